@@ -1,0 +1,109 @@
+// Draws the app's picture resources from inline SVG and renders them to PNG
+// with headless Chromium. Run: node build/draw-icons.mjs
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const GREY = '#7A7E83';
+const BLUE = '#3277EE';
+
+// Tab glyphs on a 24-unit grid. `shape` and `line` are outlined in the main
+// colour and filled when selected (only `shape` is cut by `cut`); `detail`
+// strokes turn white when selected so they stay visible on the fill.
+const glyphs = {
+  home: {
+    shape: ['M4 10 L12 3.5 L20 10 V19.5 A1 1 0 0 1 19 20.5 H5 A1 1 0 0 1 4 19.5 Z'],
+    detail: ['M9.5 20.5 V15.5 H14.5 V20.5'],
+  },
+  write: {
+    // The pencil cuts a gap into the form so the two read apart.
+    cut: 'M11 21 L13.8 20.3 L20.2 13.9 L18.1 11.8 L11.7 18.2 Z',
+    shape: ['M15 10 V4.5 A1.5 1.5 0 0 0 13.5 3 H5.5 A1.5 1.5 0 0 0 4 4.5 V19.5 A1.5 1.5 0 0 0 5.5 21 H9'],
+    line: ['M11 21 L13.8 20.3 L20.2 13.9 L18.1 11.8 L11.7 18.2 Z'],
+    detail: ['M7 7.5 H12', 'M7 11 H10.5'],
+  },
+  school: {
+    shape: ['M3 9.5 L12 4 L21 9.5 Z'],
+    line: ['M3 19.5 H21', 'M6 12 V16', 'M10 12 V16', 'M14 12 V16', 'M18 12 V16'],
+    detail: ['M12 7.6 V7.7'],
+  },
+  ask: {
+    shape: [
+      'M6 10.8 V15.5 C6 17.5 9 19 12 19 C15 19 18 17.5 18 15.5 V10.8',
+      'M2 9 L12 4.5 L22 9 L12 13.5 Z',
+    ],
+    line: ['M20 10 V15'],
+  },
+  mine: {
+    shape: ['M12 4 A4 4 0 1 1 11.99 4 Z', 'M4 20.5 C4 16 7.5 13.5 12 13.5 C16.5 13.5 20 16 20 20.5 Z'],
+  },
+};
+
+const d = (paths, attrs) => paths.map((p) => `<path d="${p}" ${attrs}/>`).join('');
+
+function glyph(name, color, filled, detailColor = '#fff') {
+  const g = glyphs[name];
+  const w = filled ? 2 : 1.6;
+  const common = `stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
+  const mask = g.cut
+    ? `<mask id="cut"><rect width="24" height="24" fill="#fff"/><path d="${g.cut}" fill="#000" stroke="#000" stroke-width="4" stroke-linejoin="round"/></mask>`
+    : '';
+  return `${mask}<g ${g.cut ? 'mask="url(#cut)"' : ''}>${d(g.shape, `fill="${filled ? color : 'none'}" stroke="${color}" ${common}`)}</g>`
+    + d(g.line ?? [], `fill="${filled ? color : 'none'}" stroke="${color}" ${common}`)
+    + d(g.detail ?? [], `fill="none" stroke="${filled ? detailColor : color}" ${common}`);
+}
+
+const svg = (size, view, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}" style="display:block">${body}</svg>`;
+
+const tab = (name, selected) => svg(81, 24, glyph(name, selected ? BLUE : GREY, selected));
+
+const tag = (char, color) => svg(40, 40,
+  `<circle cx="20" cy="20" r="20" fill="${color}"/>`
+  + `<text x="20" y="21" fill="#fff" font-family="Noto Sans CJK SC" font-weight="700" font-size="22" text-anchor="middle" dominant-baseline="central">${char}</text>`);
+
+const logoBody = '<rect width="120" height="120" rx="28" fill="#2C74ED"/>'
+  + '<path d="M33 34 L60 88 L87 34" fill="none" stroke="#fff" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>';
+
+const pictures = {
+  'src/static/tabIcon/home0.png': tab('home', false),
+  'src/static/tabIcon/home1.png': tab('home', true),
+  'src/static/tabIcon/write.png': tab('write', false),
+  'src/static/tabIcon/write1.png': tab('write', true),
+  'src/static/tabIcon/school.png': tab('school', false),
+  'src/static/tabIcon/school1.png': tab('school', true),
+  'src/static/tabIcon/ask0.png': tab('ask', false),
+  'src/static/tabIcon/ask1.png': tab('ask', true),
+  'src/static/tabIcon/mine0.png': tab('mine', false),
+  'src/static/tabIcon/mine1.png': tab('mine', true),
+  'src/static/base/c.png': tag('冲', '#FF5858'),
+  'src/static/base/w.png': tag('稳', '#3DD57E'),
+  'src/static/base/b.png': tag('保', '#467FFF'),
+  'src/static/logo.png': svg(120, 120, logoBody),
+  'public/favicon.png': svg(32, 120, logoBody),
+  'src/static/default-logo.png': svg(100, 100,
+    '<circle cx="50" cy="50" r="50" fill="#EEEFF1"/>'
+    + `<svg x="22" y="21" width="56" height="56" viewBox="0 0 24 24">${glyph('school', '#B4B8BE', true, '#EEEFF1')}</svg>`),
+};
+
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const page = await browser.newPage();
+  for (const [file, markup] of Object.entries(pictures)) {
+    const size = Number(markup.match(/width="(\d+)"/)[1]);
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
+    await page.evaluate(() => document.fonts.ready);
+    const out = join(root, file);
+    mkdirSync(dirname(out), { recursive: true });
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+    console.log(file);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,12 @@
+// The demo server in the browser: a service worker answers the API paths.
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+
+export async function startDemoServer(): Promise<void> {
+  const worker = setupWorker(...handlers)
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  })
+}

@@ -1,0 +1,3 @@
+import { appHandlers } from './app'
+
+export const handlers = [...appHandlers]

@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http as mswHttp, HttpResponse, delay } from 'msw'
+import { setActivePinia } from 'pinia'
+import { HttpClient, isHttpFailure } from '../http'
+import { installHttp, SIGNED_PATHS } from '../httpInterceptor'
+import { hmacHex } from '../requestSigner'
+import { pinia, appStore } from '@/store'
+import { getStorage, setStorage } from '@/platform/storage'
+import { useDemoServer, API } from '../../../tests/msw'
+
+const toasts = vi.hoisted(() => [] as Array<{ title: string; mask?: boolean }>)
+const opened = vi.hoisted(() => [] as string[])
+const network = vi.hoisted(() => ({ type: 'wifi' }))
+
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: string | { title: string; mask?: boolean }) => toasts.push(typeof o === 'string' ? { title: o } : o),
+  showModal: async () => ({ confirm: false, cancel: true }),
+}))
+vi.mock('@/platform/nav', () => ({
+  navigateTo: async (url: string) => void opened.push(url),
+}))
+vi.mock('@/platform/device', () => ({
+  getNetworkType: async () => network.type,
+}))
+
+const server = useDemoServer()
+const client = new HttpClient()
+installHttp(client)
+
+function reply(body: unknown, status = 200) {
+  server.use(mswHttp.all(`${API}/x`, () => HttpResponse.json(body as object, { status })))
+}
+
+async function outcome(p: Promise<unknown>) {
+  try {
+    return { ok: true, value: await p }
+  } catch (e) {
+    return { ok: false, value: e }
+  }
+}
+
+beforeEach(() => {
+  toasts.length = 0
+  opened.length = 0
+  network.type = 'wifi'
+  setActivePinia(pinia)
+  appStore().$reset()
+})
+
+describe('reply rules', () => {
+  it.each([
+    ['code 0', { code: 0, data: { a: 1 } }, true, { a: 1 }, []],
+    ['code 200', { code: 200, data: [1, 2] }, true, [1, 2], []],
+    ['code 500', { code: 500, msg: 'hidden', data: null }, false, undefined, []],
+    ['another code', { code: 42, msg: '参数错误', data: null }, false, undefined, ['参数错误']],
+    ['the text "0"', { code: '0', msg: '格式不对', data: 1 }, false, undefined, ['格式不对']],
+    ['data false', { code: 0, data: false }, false, undefined, []],
+  ])('%s', async (_label, body, succeeds, value, shown) => {
+    reply(body)
+    const r = await outcome(client.get('x'))
+    expect(r.ok).toBe(succeeds)
+    if (succeeds) expect(r.value).toEqual(value)
+    else expect(r.value).toEqual(body)
+    expect(toasts.map((t) => t.title)).toEqual(shown)
+  })
+
+  it('stores the token of a code-0 reply, and not of a code-200 one', async () => {
+    const store = appStore()
+    reply({ code: 200, data: 1, token: 'ignored' })
+    await client.get('x')
+    expect(store.app_token).toBe('xxxx')
+    expect(getStorage('token')).toBeUndefined()
+    reply({ code: 0, data: 1, token: '' })
+    await client.get('x')
+    expect(store.app_token).toBe('xxxx')
+    reply({ code: 0, data: 1, token: 'fresh' })
+    await client.get('x')
+    expect(store.app_token).toBe('fresh')
+    expect(getStorage('token')).toBe('fresh')
+  })
+
+  it('401 clears the stored session, keeps the store signed in and opens the login page later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const store = appStore()
+      store.login()
+      for (const k of ['hasLogin', 'token', 'zyList']) setStorage(k, 'v')
+      reply({ code: 401, msg: 'x', data: null })
+      expect((await outcome(client.get('x'))).ok).toBe(false)
+      expect(toasts.map((t) => t.title)).toEqual(['登录过期，请重新登录'])
+      expect(['hasLogin', 'token', 'zyList'].map((k) => getStorage(k))).toEqual([undefined, undefined, undefined])
+      expect(store.hasLogin).toBe(true)
+      expect(opened).toEqual([])
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(opened).toEqual(['/pages/login/login'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([10004, 10005])('%s logs the store out and keeps the stored token', async (code) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const store = appStore()
+      store.login()
+      store.changeFocus(5)
+      for (const k of ['hasLogin', 'token', 'zyList']) setStorage(k, 'v')
+      reply({ code, msg: 'x', data: null })
+      expect((await outcome(client.get('x'))).ok).toBe(false)
+      expect(toasts.map((t) => t.title)).toEqual(['登录过期，请重新登陆'])
+      expect([getStorage('hasLogin'), getStorage('token'), getStorage('zyList')]).toEqual([undefined, 'v', undefined])
+      expect(store.hasLogin).toBe(false)
+      expect(store.app_focus).toBe(0)
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(opened).toEqual(['/pages/login/login'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    [404, []],
+    [500, [{ title: '服务器繁忙,请稍后再试', mask: true }]],
+    [502, []],
+  ])('HTTP %s fails with the response record', async (status, shown) => {
+    reply({ code: 0, data: 1 }, status)
+    const r = await outcome(client.get('x'))
+    expect(r.ok).toBe(false)
+    expect(isHttpFailure(r.value) && r.value.statusCode).toBe(status)
+    expect(toasts).toEqual(shown)
+  })
+
+  it('fails silently when the connection fails', async () => {
+    server.use(mswHttp.all(`${API}/x`, () => HttpResponse.error()))
+    const r = await outcome(client.get('x'))
+    expect(r.ok).toBe(false)
+    expect(r.value).toMatchObject({ statusCode: 0 })
+    expect(toasts).toEqual([])
+  })
+
+  it('fails after the time-out', async () => {
+    const quick = new HttpClient()
+    installHttp(quick)
+    quick.setConfig({ timeout: 50 })
+    server.use(
+      mswHttp.all(`${API}/slow`, async () => {
+        await delay(1000)
+        return HttpResponse.json({ code: 0, data: 1 })
+      }),
+    )
+    const r = await outcome(quick.get('slow'))
+    expect(r.value).toMatchObject({ statusCode: 0, errMsg: expect.stringContaining('timeout') })
+  })
+
+  it('warns "无网络连接" without a network and still sends the request', async () => {
+    network.type = 'none'
+    reply({ code: 0, data: 1 })
+    await expect(client.get('x')).resolves.toBe(1)
+    await vi.waitFor(() => expect(toasts.map((t) => t.title)).toEqual(['无网络连接']))
+  })
+})
+
+describe('request headers', () => {
+  const seen: Request[] = []
+  beforeEach(() => {
+    seen.length = 0
+    server.use(
+      mswHttp.all(`${API}/*`, ({ request }) => {
+        seen.push(request.clone())
+        return HttpResponse.json({ code: 0, data: null })
+      }),
+    )
+  })
+
+  it('sends the store token until a token is stored, and the version', async () => {
+    await client.get('/api/v1/user')
+    setStorage('token', 'stored')
+    await client.get('/api/v1/user')
+    expect(seen.map((r) => r.headers.get('Authorization'))).toEqual(['xxxx', 'stored'])
+    expect(seen[0]!.headers.get('version')).toBe('1.6.16')
+  })
+
+  it('signs exactly the listed paths, and only that request', async () => {
+    const data = { college_id: 3, timestamp: 1700000000 }
+    await client.post('api/v1/college_score_line', data)
+    await client.post('/api/v1/college_score_line', data)
+    await client.get('api/v1/rank')
+    const [signed, lookalike, plain] = seen
+    const secret = signed!.headers.get('Secret')!
+    const body = await signed!.text()
+    expect(body).toBe(JSON.stringify(data))
+    expect(secret).toMatch(/^[0-9a-f]{32}$/)
+    expect(signed!.headers.get('Sign')).toBe(await hmacHex('velmora-demo-key', secret + body))
+    for (const r of [lookalike!, plain!]) {
+      expect(r.headers.has('Sign')).toBe(false)
+      expect(r.headers.has('Secret')).toBe(false)
+    }
+    expect(new URL(lookalike!.url).pathname).toBe(new URL(signed!.url).pathname)
+  })
+
+  it('has six signed paths', () => {
+    expect(new Set(SIGNED_PATHS).size).toBe(6)
+  })
+
+  it('writes lists into the query and sends no body without data', async () => {
+    await client.get('api/v1/rank', { year: 2026, tags: ['985', '211'] })
+    await client.post('/api/v1/user/anonymous')
+    expect(new URL(seen[0]!.url).search).toBe('?year=2026&tags%5B%5D=985&tags%5B%5D=211')
+    expect(await seen[1]!.text()).toBe('')
+  })
+})

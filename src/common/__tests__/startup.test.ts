@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setActivePinia } from 'pinia'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { onLaunch, onShow } from '@/App'
+import { installHttp } from '../httpInterceptor'
+import { http } from '../http'
+import { appStore, pinia } from '@/store'
+import { getStorage, setStorage } from '@/platform/storage'
+import { tabBarState } from '@/platform/tabBarState'
+import { useDemoServer, API } from '../../../tests/msw'
+import { systemConfig } from '@mock/fixtures/system'
+import { cultureUser } from '@mock/fixtures/users'
+
+const dialogs = vi.hoisted(() => [] as Array<{ title?: string; content?: string; showCancel?: boolean }>)
+vi.mock('@/platform/ui', () => ({
+  showToast: () => undefined,
+  showModal: async (o: { title?: string }) => {
+    dialogs.push(o)
+    return { confirm: false, cancel: true }
+  },
+}))
+vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), lockPortrait: async () => undefined }))
+
+const server = useDemoServer()
+installHttp(http)
+const paths: string[] = []
+server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname))
+
+beforeEach(() => {
+  paths.length = 0
+  dialogs.length = 0
+  tabBarState.dots.fill(false)
+  setActivePinia(pinia)
+  appStore().$reset()
+})
+
+function count(path: string) {
+  return paths.filter((p) => p === path).length
+}
+
+describe('cold start', () => {
+  it('restores a signed-in user: one user request, one unread count, the red dot, two update checks', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    onLaunch()
+    onShow()
+    const store = appStore()
+    await vi.waitFor(() => expect(tabBarState.dots[4]).toBe(true))
+    expect(store.hasLogin).toBe(true)
+    expect(store.app_userInfo.id).toBe(cultureUser.id)
+    expect(store.app_focus).toBe(cultureUser.follow_number)
+    expect([count('/api/v1/user'), count('/api/v1/not_read_notify_count'), count('/api/v1/check_update')]).toEqual([1, 1, 2])
+    expect(count('/api/v1/user/anonymous')).toBe(0)
+    await vi.waitFor(() => expect(getStorage('configData')).toEqual(systemConfig))
+  })
+
+  it('hides the red dot when there is nothing unread', async () => {
+    tabBarState.dots[4] = true
+    server.use(mswHttp.get(`${API}/api/v1/not_read_notify_count`, () => HttpResponse.json({ code: 0, data: 0 })))
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    onLaunch()
+    await vi.waitFor(() => expect(appStore().app_notify).toBe(0))
+    expect(tabBarState.dots[4]).toBe(false)
+  })
+
+  it('gives a guest an anonymous token and no unread request', async () => {
+    onLaunch()
+    await vi.waitFor(() => expect(appStore().app_token).toBe('demo-anon-1'))
+    expect(count('/api/v1/user/anonymous')).toBe(1)
+    expect(count('/api/v1/not_read_notify_count')).toBe(0)
+    expect(count('/api/v1/user')).toBe(0)
+    expect(appStore().hasLogin).toBe(false)
+    expect(tabBarState.dots[4]).toBe(false)
+  })
+
+  it('keeps the settings of an earlier launch when the fetch fails', async () => {
+    setStorage('configData', { default_year: 2025 })
+    server.use(mswHttp.get(`${API}/api/v1/system/config`, () => HttpResponse.json({ code: 500, data: null })))
+    onLaunch()
+    await vi.waitFor(() => expect(count('/api/v1/system/config')).toBe(1))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(getStorage('configData')).toEqual({ default_year: 2025 })
+  })
+})

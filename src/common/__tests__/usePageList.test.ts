@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { usePageList, type PageQuery, type PageListState } from '../usePageList'
+import PageListView from '@/components/page-list/page-list.vue'
+import { PAGE_CONTEXT } from '@/platform/page'
+import { PageContext } from '@/platform/pageContext'
+import type { PageList } from '../api/types'
+
+type Row = { id: number }
+type Step = PageList<Row> | Error
+
+/** A server that answers each request with the next scripted step. */
+function script(steps: Step[]) {
+  const asked: PageQuery[] = []
+  const fetch = async (q: PageQuery) => {
+    asked.push(q)
+    const s = steps.shift()
+    if (!s || s instanceof Error) throw s ?? new Error('no more steps')
+    return s
+  }
+  return { fetch, asked }
+}
+
+const page = (n: number, total: number, ids: number[]): PageList<Row> => ({
+  list: ids.map((id) => ({ id })),
+  page: n,
+  total_page: total,
+  total_count: ids.length,
+})
+
+function host(fetch: (q: PageQuery) => Promise<PageList<Row>>, markLastPage = true) {
+  const ctx = new PageContext(1, '/pages/test', {}, undefined)
+  let state!: PageListState<Row>
+  const Page = defineComponent({
+    setup() {
+      state = usePageList<Row>({ fetch, pageSize: 2, markLastPage })
+      void state.reload()
+      return () =>
+        h(PageListView<Row>, { state }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, String(item.id)) })
+    },
+  })
+  const wrapper = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.markReady()
+  return { wrapper, ctx, state: () => state }
+}
+
+const rows = (w: ReturnType<typeof mount>) => w.findAll('.row').map((r) => Number(r.text()))
+const footer = (w: ReturnType<typeof mount>) => w.find('.load-more').attributes('data-status')
+
+describe('paged list', () => {
+  it('loads page 1, then the next page at the bottom, then shows "nomore"', async () => {
+    const server = script([page(1, 2, [1, 2]), page(2, 2, [3])])
+    const { wrapper, ctx } = host(server.fetch)
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([1, 2])
+    expect(footer(wrapper)).toBe('loadmore')
+    ctx.emit('reachBottom')
+    await nextTick()
+    expect(footer(wrapper)).toBe('loading')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([1, 2, 3])
+    expect(footer(wrapper)).toBe('nomore')
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(server.asked).toEqual([
+      { page: 1, page_size: 2 },
+      { page: 2, page_size: 2 },
+    ])
+  })
+
+  it('keeps the rows and the page number when a page fails, and retries that page', async () => {
+    const server = script([page(1, 3, [1, 2]), new Error('502'), page(2, 3, [3, 4])])
+    const { wrapper, ctx, state } = host(server.fetch)
+    await flushPromises()
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([1, 2])
+    expect(state().page.value).toBe(1)
+    expect(footer(wrapper)).toBe('loadmore')
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([1, 2, 3, 4])
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 2])
+  })
+
+  it('shows "nomore" only at the next bottom when told not to mark the last page', async () => {
+    const server = script([page(1, 1, [1])])
+    const { wrapper, ctx } = host(server.fetch, false)
+    await flushPromises()
+    expect(footer(wrapper)).toBe('loadmore')
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(footer(wrapper)).toBe('nomore')
+    expect(server.asked).toHaveLength(1)
+  })
+
+  it('shows the empty state for an empty first page', async () => {
+    const { wrapper } = host(script([page(1, 0, [])]).fetch)
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('.load-more').exists()).toBe(false)
+  })
+
+  it('pull-down refresh reloads page 1 in place of the kept rows and stops the indicator', async () => {
+    const server = script([page(1, 2, [1, 2]), page(2, 2, [3]), page(1, 2, [9, 8])])
+    const { wrapper, ctx } = host(server.fetch)
+    await flushPromises()
+    ctx.emit('reachBottom')
+    await flushPromises()
+    ctx.refreshing.value = true
+    ctx.emit('pullDownRefresh')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([9, 8])
+    expect(footer(wrapper)).toBe('loadmore')
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 1])
+  })
+
+  it('drops a next page that a refresh has overtaken', async () => {
+    let release!: (v: PageList<Row>) => void
+    const replies: Array<Promise<PageList<Row>>> = [
+      Promise.resolve(page(1, 3, [1, 2])),
+      new Promise((r) => (release = r)),
+      Promise.resolve(page(1, 3, [5, 6])),
+    ]
+    const { wrapper, ctx } = host(() => replies.shift()!)
+    await flushPromises()
+    ctx.emit('reachBottom')
+    ctx.emit('pullDownRefresh')
+    await flushPromises()
+    release(page(2, 3, [3, 4]))
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([5, 6])
+  })
+})

@@ -1,0 +1,724 @@
+// Reply records of the server, with the server's own field names.
+// Fields that some replies leave out are optional; lists that carry more fields
+// than a type names simply have them ignored.
+
+/** A reply whose fields are read by the caller alone. */
+export type ReplyRecord = Record<string, unknown>
+
+/** Flags come as 0/1 or true/false and are tested for truth. */
+export type Flag = boolean | number
+
+/** A code that the server sends as a number or as its text form. */
+export type Code = number | string
+
+/** A paged reply to a request carrying `page` and `page_size`. */
+export type PageList<T> = {
+  list: T[]
+  page: number
+  total_page: number
+  total_count: number
+}
+
+// ---- App shell ----
+
+/** Server settings, fetched at every launch and stored under "configData". */
+export type SystemConfig = {
+  default_year: number
+  default_forum: { id: number; name: string }
+}
+
+/** Reply of the update check. */
+export type VersionInfo = {
+  need_update: Flag
+  update_content: string
+  force_update: number
+  update_ios_url: string
+  update_apk_url: string
+}
+
+/** What a push message names: 0 message centre, 2 article `id`, 3 art exam calendar. */
+export type PushPayload = {
+  type: number | string
+  /** A number; text when the push service delivers it so. */
+  id?: number | string
+}
+
+/** Reply of a file upload. */
+export type UploadResult = {
+  file_name: string
+  base_url: string
+}
+
+/** Reply of storing a snapshot for sharing; `getTempData` gives back the payload as it was sent. */
+export type TempShare = {
+  temp_id: string | number
+}
+
+/** A course category; "10" 文科 and "11" 理科 are the culture ones. */
+export type CourseItem = {
+  code: string
+  name: string
+  id?: number
+  /** Present on a family that groups its courses. */
+  nodes?: CourseItem[]
+}
+
+/** An exam kind of the score forms. */
+export type ExamKind = {
+  id: number
+  name: string
+}
+
+// ---- Accounts ----
+
+/** A value wrapped the way the server sends coded choices. */
+export type CodedValue = {
+  value: Code | ''
+  [key: string]: unknown
+}
+
+/** The user record as the server sends it. */
+export type UserInfo = {
+  id: number
+  nickname: string
+  truename: string
+  /** Empty when no mobile is bound. */
+  mobile: string
+  avatar: string
+  file_base_url: string
+  gender: CodedValue
+  email?: string
+  high_school?: string
+  /** 0 学生, 1 家长, 2 老师 */
+  user_type: CodedValue
+  student_type?: CodedValue
+  create_center_intro?: string
+  province_name: string
+  exam_year: number
+  exam_id: number
+  exam_name: string
+  exam_culture_score: number
+  culture_score: number
+  /** Missing until the first-use profile has chosen one. */
+  course_code?: Code
+  course_name?: string
+  course_score: number
+  last_course_code?: Code
+  /** 1 art or sports candidate, 0 culture candidate. */
+  is_art_student: 0 | 1
+  is_biandao_student: 0 | 1
+  college_application_number: number
+  follow_number: number
+  config: { default_year: number }
+}
+
+/** Sign-in reply for a WeChat or Apple account not yet bound to a mobile. */
+export type UnboundAccount = {
+  wechat_openid?: string
+  apple_openid?: string
+}
+
+export type LoginReply = UserInfo | UnboundAccount
+
+/** Reply of the anonymous-token request. */
+export type AnonymousToken = {
+  token: string
+}
+
+/** A score record of a user who is not signed in; also the body of a score save. */
+export type GuestScore = {
+  course_code: Code
+  course_name: string
+  culture_score: Code
+  course_score: Code
+  exam_id: Code
+  exam_name: string
+  /** Only when saved together with a batch. */
+  batch_code?: Code
+}
+
+/** A row of the fans and follows lists. */
+export type FollowUser = {
+  user_id: number
+  user_name: string
+  user_avatar: string
+  is_follow_each: boolean
+}
+
+// ---- Scores and batches ----
+
+/** An admission batch; code 20 本科一批, 30 本科二批, above 30 专科批. */
+export type BatchItem = {
+  id: number
+  code: Code
+  name: string
+  is_match: Flag
+  is_select?: Flag
+  /** Cut-off lines, 文科 first and 理科 second; may be empty. */
+  course: { name?: string; score: number }[]
+}
+
+/** A batch of the art and sports candidates. */
+export type ArtBatch = {
+  code: Code
+  name: string
+}
+
+/** A culture batch of the score-range search; `disabled` ones cannot be chosen. */
+export type CultureBatch = {
+  code: Code
+  name: string
+  disabled: boolean
+}
+
+/** Reply of the equivalent score and rank for a batch. */
+export type RankScore = {
+  batch_code: Code
+  mine: { score: number; rank: number }
+  stats: { min_score: number; max_score: number }
+}
+
+// ---- Choice lists ----
+
+/** A saved choice list as listed. */
+export type SavedChoiceSummary = {
+  id: number
+  createtime: string
+  /** College names in slot order, at most 9. */
+  colleges: string[]
+  batch_name: string
+  course_name: string
+  rank: number
+  json: { exam_culture_score?: number; [key: string]: unknown }
+}
+
+/** One major of a saved list. */
+export type SavedChoiceMajor = {
+  enroll_plan_id: Code
+  major_no: string
+  major_name: string
+  /** A fraction from 0 to 1. */
+  obtain_major_percent: number
+  study_years: Code
+  study_fees: Code
+  show_data: ReplyRecord[]
+}
+
+/** One college of a saved list. */
+export type SavedChoiceCollege = {
+  sort_tab: string
+  college_id: Code
+  college_name: string
+  college_enroll_code: string
+  college_tags: string[]
+  deploy: number
+  risk_type: number
+  /** A fraction from 0 to 1. */
+  obtain_college_percent: number
+  show_data: ReplyRecord[]
+  majors: SavedChoiceMajor[]
+  analysis: { title: string; content: string[] }[]
+  createtime: string
+  culture_score: number
+  course_score: number
+}
+
+/** One saved choice list as opened. */
+export type SavedChoiceList = {
+  college_list: SavedChoiceCollege[]
+  application: {
+    id: number
+    culture_score: number
+    course_score: number
+    course_code: Code
+    course_name: string
+    batch_name: string
+    rank: number
+    json: { exam_id: Code; exam_name: string; exam_culture_score: number }
+    analysis: {
+      suggest: {
+        number: number
+        list: { type: Code; content: string; sub_content: string }[]
+      }
+    }
+  }
+}
+
+/** Reply of saving a choice list: the id of the saved list. */
+export type SavedListId = {
+  id: number
+}
+
+/** A major of one college in the choice-list query. */
+export type ApplicationMajor = {
+  enroll_plan_id: Code
+  major_name: string
+  major_no: string
+  special_note: string
+  /** Display text. */
+  obtain_major_percent: string
+  new_enroll_data: unknown
+  show_data: unknown
+}
+
+/** Reply of the graded colleges of the choice-list editor. */
+export type GradedColleges = {
+  /** Four groups: 可冲刺, 较稳妥, 可保底, the rest. */
+  list: ReplyRecord[][]
+  total_count: number
+  batch_info: unknown
+}
+
+/** A major of the choice-list major search. */
+export type ApplicationMajorSearchItem = {
+  id: number
+  name: string
+  grade: string
+}
+
+/** A college of the choice-list college search. */
+export type ApplicationCollegeSearchItem = {
+  id: number
+  name: string
+  code: Code
+  has_enroll: Flag
+}
+
+/** Score-line history of one college. */
+export type CollegeEnrollHistory = {
+  batch: { name: string }
+  history: { year: number; max_score: number; min_score: number; plan_count: number; lowest_rank: number }[]
+}
+
+// ---- Colleges ----
+
+/** Counts of a college's or major's forum. */
+export type ForumCounts = {
+  id?: number
+  follow_count: number
+  post_count: number
+}
+
+/** A college in lists. */
+export type CollegeItem = {
+  id: number
+  name: string
+  /** Sent by the search and follow replies. */
+  code?: Code
+  logo: string
+  province: string
+  city?: string
+  /** A list of texts, or in some replies one text of tags joined by commas. */
+  tags: string[] | string
+  forum?: ForumCounts
+  major_count?: number
+  enroll_count?: number
+  year?: number
+  enroll_information?: unknown[]
+  /** Target-college recommendations: the points still missing. */
+  diff_score?: number
+  enroll_in_province?: Flag
+  /** 1 unified exam, 2 school exam, 3 school exam with some unified majors; 0 or absent none. */
+  exam_type?: number
+  enroll_article_updated?: Flag
+  enroll_article_id?: number
+  score_report_updated?: Flag
+  score_report_id?: number
+}
+
+/** A college that opens a major, with its record in the home province. */
+export type MajorOpenCollege = CollegeItem & {
+  enroll_in_province?: Flag
+  enroll_record?: { year: number; min_score: number; enroll_count: number }
+}
+
+/** A college of the enrolment-plan search. */
+export type EnrollPlanCollege = {
+  id: number
+  name: string
+  logo: string
+  province: string
+  major_count: number
+  enroll_count: number
+  year: number
+  enroll_information: unknown[]
+}
+
+/** A group of provinces by initial letter. */
+export type ProvinceGroup = {
+  arr: { shortname: string; [key: string]: unknown }[]
+  [key: string]: unknown
+}
+
+/** An official post kept for every college, one per category. */
+export type OfficialPost = {
+  category: string
+  category_name: string
+  id: number
+  title: string
+  content: unknown
+  comment_count: number
+}
+
+/** The record of a college page. */
+export type CollegeDetail = {
+  content: {
+    base: {
+      /** Key of the college pages, follows, articles and forum. */
+      id: number
+      /** Key of every enrolment-data request. */
+      origin_id: number
+      name: string
+      logo: string
+      main_image: string
+      tags: string[]
+      start_year: Code
+      type: string
+      province: string
+      belongs: string
+      grade: string
+      classify: string
+      master_sites: Code
+      doctor_sites: Code
+      college_enroll_code: string
+      /** Numbers joined by "；". */
+      phone?: string
+      phone_array?: string[]
+      homepage: string
+      info_tuition: string
+      info_scholarship: string
+    }
+    rank: { rank_type_display: Record<string, string>; list: { rank_type: Code; rank: Code }[] }
+    recommend: { id: number; name: string; logo: string; forum_id: number }[]
+  }
+  is_follow: Flag
+  /** Absent when the college has no admission chance. */
+  enroll_rate?: { risk_type: number; obtain_percent: string }
+  forum: ForumCounts & { id: number }
+  post: OfficialPost[]
+  discuss?: { locators?: { value: string; [key: string]: unknown }[] }
+}
+
+/** Side-by-side comparison: rows of qualities and one record per college. */
+export type CollegeComparison = {
+  header: { key: string; name: string }[]
+  list: ({ id: number } & ReplyRecord)[]
+}
+
+/** Strength of a college. */
+export type CollegePower = {
+  rank: {
+    tags: string[]
+    rank: { rank_display: string; rank_type: { name: string } }[]
+  }
+}
+
+/** Strength of the majors of a college. */
+export type MajorPower = {
+  tags: unknown
+  point: unknown
+  data: unknown
+}
+
+/** Open majors of a college, in groups. */
+export type OpenMajors = {
+  /** Tag-group name to number of majors. */
+  stats: Record<string, number>
+  list: {
+    code: Code
+    name: string
+    open: Flag
+    item: { id: number; name: string; tags: string[]; post: { id: number; comment_count: number } }[]
+  }[]
+}
+
+/** A category of campus photos. */
+export type SceneCategory = {
+  title: string
+  type: Code
+  images: { image: string }[]
+}
+
+/** An article of a college; type 3 enrolment news, 1, 2 and 4 official notices. */
+export type CollegeArticle = {
+  id: number
+  title: string
+  type: number
+  published: string
+  is_hot: Flag
+}
+
+/** One college article. */
+export type EnrollArticle = {
+  title: string
+  content: string
+  published: string
+}
+
+/** A college related to another. */
+export type RelatedCollege = {
+  id: number
+  name: string
+}
+
+/** A college type of the art college list. */
+export type ArtType = {
+  id: number
+  name: string
+}
+
+// ---- Majors ----
+
+/** A major of the catalogue and of its page. */
+export type MajorItem = {
+  id: number
+  forum_id: number
+  name: string
+  image: string
+  follow_count: number
+  post_count: number
+  is_follow: Flag
+  /** Detail replies only. */
+  grade?: string
+  study_year?: Code
+}
+
+/** A major category; the hot one has the id "hot". */
+export type MajorCategory = {
+  id: Code
+  name: string
+}
+
+/** The majors of a category, in named groups. */
+export type MajorCatalogue = {
+  nodes: { name: string; nodes: MajorItem[] }[]
+}
+
+// ---- Enrolment data ----
+
+/** A college's score line in one year. */
+export type CollegeScoreLine = {
+  id: number
+  year: number
+  batch_name: string
+  min_score: number
+  lowest_rank: number
+  enroll_count: number
+  diff_score: number
+  max_score?: number
+  avg_score?: number
+}
+
+/** A major name with its note. */
+export type MajorName = {
+  name: string
+  mark: string
+}
+
+/** A major's plan (`is_plan`) and admissions per year. */
+export type MajorEnrollLine = {
+  major_name: MajorName
+  years: {
+    year: number
+    is_plan: Flag
+    min_score: number
+    lower_rank: number
+    enroll_count: number
+    study_fees: Code
+  }[]
+}
+
+/** A major of the school-exam reply. */
+export type SchoolExamMajor = {
+  major_name: MajorName
+  years: { year: number; is_plan: Flag; enroll_count: number; special_note: string }[]
+}
+
+/** The art enrolment replies, grouped by art course. */
+export type ArtCourseGroup<T> = {
+  course_name: string
+  data: T[]
+}
+
+// ---- News ----
+
+/** An article in list replies. */
+export type ArticleItem = {
+  id: number
+  title: string
+  /** Full image addresses; may be empty. */
+  cover_image: string[]
+  /** 1 one big picture, 2 video, 3 one picture at the right, 4 three pictures. */
+  cover_image_layout_type: number
+  video_cover_image?: string
+  video_duration?: string
+  is_top?: Flag
+  system_tags?: string[]
+  view_count: number
+  comment_count: number
+  like_count?: number
+  favorite_count?: number
+  created_time?: string
+  updated_time?: string
+  created_time_text: string
+  updated_time_text?: string
+  username: string
+  block?: Flag
+  /** "post" in the headline feed marks a forum post. */
+  type?: string
+}
+
+/** A news channel with its sub-channels. */
+export type Channel = {
+  id: number
+  name: string
+  nodes: { id: number; name: string }[]
+}
+
+/** One article as the article pages show it. */
+export type ArticleDetail = {
+  title: string
+  content: string
+  user_id: number
+  nickname: string
+  user_avatar: string
+  user_title: string
+  intro: string
+  is_follow_user: Flag
+  created_time_text: string
+  updated_time_text: string
+  video: string
+  video_cover_image: string
+  college: unknown
+  view_count: number
+  like_count: number
+  favorite_count: number
+  is_like: Flag
+  is_favorite: Flag
+  share: { text: string; image: string }
+}
+
+/** A published article of a user. */
+export type UserArticle = {
+  id: number
+  title: string
+  username: string
+  view_count: number
+  comment_count: number
+  created_time_text: string
+}
+
+/** A highlight note on a page. */
+export type Discussion = {
+  id: number
+  content: string
+  comment_count: number
+}
+
+// ---- Forum ----
+
+/** The user embedded in posts and comments; picture = `avatar_base_url` + `avatar`. */
+export type PostAuthor = {
+  id: number
+  username: string
+  nickname: string
+  avatar: string
+  avatar_base_url: string
+  is_follow?: Flag
+}
+
+/** A forum of a college (`type` "college") or of a major. */
+export type Forum = {
+  id: number
+  type: string
+  relate_id: number
+  name: string
+  logo: string
+  follow_count: number
+  post_count: number
+  is_follow: Flag
+}
+
+/** A forum post (`type` 0) or help request (1). */
+export type ForumPost = {
+  /** Some lists name the id `post_id` instead. */
+  id?: number
+  post_id?: number
+  title: string
+  content: string
+  /** Always a list in the detail reply. */
+  images?: string[]
+  type?: number
+  is_official?: Flag
+  is_lstop?: Flag
+  is_hot?: Flag
+  is_best?: Flag
+  is_interesting?: Flag
+  system_tags?: string[]
+  user?: PostAuthor
+  username?: string
+  nickname?: string
+  avatar?: string
+  avatar_base_url?: string
+  forum?: Partial<Forum>
+  share?: { text: string; image: string }
+  is_like?: Flag
+  like_count?: number
+  is_favorite?: Flag
+  favorite_count?: number
+  comment_count?: number
+  view_count?: number
+  updated_time_text?: string
+  created_time_text?: string
+  updated_time?: string
+}
+
+/** A comment or reply on a forum post. */
+export type PostComment = {
+  id: number
+  content: string
+  user: PostAuthor
+  /** Present when the item answers another reply; otherwise absent or an empty list. */
+  reply_user?: { nickname: string } | unknown[]
+  reply_content?: string
+  reply_list?: { user: { nickname: string }; content: string }[]
+  comment_count?: number
+  is_like?: Flag
+  like_count?: number
+  created_time_text?: string
+  updated_time?: string
+}
+
+/** A group offered as a filter of a forum. */
+export type PostGroup = {
+  id: number
+  name: string
+}
+
+/** A college's or major's forum in the hot lists and the community search. */
+export type ForumEntry = {
+  /** Empty for a major's forum. */
+  college_id?: number | ''
+  major_id?: number
+  forum_id: number
+  name: string
+  logo: string
+  follow_count: number
+  post_count: number
+  is_follow: Flag
+  tags?: string[]
+  type?: string
+}
+
+/** Community search suggestions. */
+export type SearchSuggestions = {
+  forum: ForumEntry[]
+  post: { id: number; title: string }[]
+  information: { id: number; title: string }[]
+}
+
+/** A community search result, told apart by `type`. */
+export type SearchResultItem =
+  | (ForumEntry & { type: 'forum' })
+  | (ForumPost & { type: 'post' })
+  | (Omit<ArticleItem, 'type'> & { type: 'information' })

@@ -1,0 +1,39 @@
+// Build settings. Each comes from a VITE_* variable at build time; the defaults
+// make `npm run dev` work on the demo server with no settings at all.
+const env = import.meta.env
+
+const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+/** Demo server on unless an API host is given (VITE_DEMO=on keeps it on anyway). */
+export const demoMode: boolean = env.VITE_DEMO === 'on' || !env.VITE_API_HOST
+
+/** Base address of every server method; the paths below it begin with /api/v1. */
+export const apiHost: string = trimSlash(env.VITE_API_HOST || origin)
+
+/** Web host: uploads, shared web pages, universal links. */
+export const webHost: string = trimSlash(env.VITE_WEB_HOST || origin)
+
+/** Image base, always ending in "/". */
+export const imgBase: string = (() => {
+  const v = env.VITE_IMG_BASE || `${webHost}/demo-img/`
+  return v.endsWith('/') ? v : `${v}/`
+})()
+
+/** Environment flag, sent as version_type to the update check. */
+export const velmoEnv: string = env.VITE_VELMO_ENV || 'dev'
+
+/** Key of the request signer. Never logged. */
+export const signKey: string = env.VITE_SIGN_KEY ?? ''
+
+/** Version name of the app package. */
+export const appVersion = '1.6.16'
+export const appVersionCode = 105
+export const appName = 'Velmora'
+
+export const uploadUrl = `${webHost}/api/v1/file`
+export const baseUrl = `${webHost}/app/#`
+export const imgBaseUrl = imgBase

@@ -1,0 +1,157 @@
+// One HTTP client for every server call. The request and response hooks are set
+// once at start-up (see httpInterceptor.ts); this file knows nothing of tokens.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type RequestData = Record<string, unknown>
+
+/** The body of every server reply. */
+export interface ApiEnvelope<T = unknown> {
+  code: number | string
+  msg?: string
+  data: T
+  token?: string
+}
+
+/** What a call fails with when there was no HTTP 200: status 0 for a time-out or a failed connection. */
+export interface HttpFailure {
+  statusCode: number
+  errMsg: string
+  data?: unknown
+}
+
+export interface RequestOptions {
+  method: HttpMethod
+  /** The path exactly as the API method wrote it, or a full address. */
+  url: string
+  data?: RequestData
+  header: Record<string, string>
+}
+
+export interface HttpConfig {
+  baseUrl: string
+  header: Record<string, string>
+  timeout: number
+  /** Called for an HTTP failure before the call fails (used for the status-500 toast). */
+  onHttpFailure?: (failure: HttpFailure) => void
+}
+
+export type RequestHook = (options: RequestOptions) => RequestOptions | Promise<RequestOptions>
+/** Returns the value to deliver, or false for a failure. */
+export type ResponseHook = (body: unknown) => unknown
+
+export function isHttpFailure(e: unknown): e is HttpFailure {
+  return typeof e === 'object' && e !== null && 'statusCode' in e && 'errMsg' in e
+}
+
+function appendQuery(params: URLSearchParams, key: string, value: unknown): void {
+  if (value === undefined) return
+  if (Array.isArray(value)) {
+    for (const v of value) appendQuery(params, `${key}[]`, v)
+  } else if (value === null) {
+    params.append(key, '')
+  } else if (typeof value === 'object') {
+    params.append(key, JSON.stringify(value))
+  } else {
+    params.append(key, String(value))
+  }
+}
+
+/** GET data as a query string: lists as key[]=a&key[]=b, records as JSON text. */
+export function toQuery(data?: RequestData): string {
+  if (!data) return ''
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) appendQuery(params, k, v)
+  return params.toString()
+}
+
+export function joinUrl(base: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path
+  return path.startsWith('/') ? `${base}${path}` : `${base}/${path}`
+}
+
+export class HttpClient {
+  readonly config: HttpConfig
+  requestHook: RequestHook = (o) => o
+  responseHook: ResponseHook = (b) => b
+
+  constructor(config: Partial<HttpConfig> = {}) {
+    this.config = { baseUrl: '', header: {}, timeout: 20000, ...config }
+  }
+
+  setConfig(partial: Partial<HttpConfig>): void {
+    Object.assign(this.config, partial)
+  }
+
+  async request<T = unknown>(method: HttpMethod, url: string, data?: RequestData, header: Record<string, string> = {}): Promise<T> {
+    const options = await this.requestHook({ method, url, data, header: { ...header } })
+    const headers: Record<string, string> = { ...this.config.header, ...options.header }
+    let address = joinUrl(this.config.baseUrl, options.url)
+    let body: string | undefined
+    if (options.method === 'GET') {
+      const q = toQuery(options.data)
+      if (q) address += (address.includes('?') ? '&' : '?') + q
+    } else if (options.data !== undefined) {
+      body = JSON.stringify(options.data)
+      headers['Content-Type'] = 'application/json'
+    }
+
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), this.config.timeout)
+    let response: Response
+    try {
+      response = await fetch(address, { method: options.method, headers, body, signal: controller.signal })
+    } catch (e) {
+      const failure: HttpFailure = {
+        statusCode: 0,
+        errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${e instanceof Error ? e.message : String(e)}`,
+      }
+      this.config.onHttpFailure?.(failure)
+      throw failure
+    } finally {
+      clearTimeout(timer)
+    }
+
+    if (response.status !== 200) {
+      let payload: unknown
+      try {
+        payload = await response.text()
+      } catch {
+        payload = undefined
+      }
+      const failure: HttpFailure = { statusCode: response.status, errMsg: `request:fail status ${response.status}`, data: payload }
+      this.config.onHttpFailure?.(failure)
+      throw failure
+    }
+
+    let parsed: unknown
+    try {
+      parsed = await response.json()
+    } catch {
+      const failure: HttpFailure = { statusCode: 200, errMsg: 'request:fail invalid json' }
+      this.config.onHttpFailure?.(failure)
+      throw failure
+    }
+    const value = this.responseHook(parsed)
+    if (value === false) throw parsed
+    return value as T
+  }
+
+  get<T = unknown>(url: string, data?: RequestData): Promise<T> {
+    return this.request<T>('GET', url, data)
+  }
+
+  post<T = unknown>(url: string, data?: RequestData, header?: Record<string, string>): Promise<T> {
+    return this.request<T>('POST', url, data, header)
+  }
+
+  put<T = unknown>(url: string, data?: RequestData): Promise<T> {
+    return this.request<T>('PUT', url, data)
+  }
+
+  delete<T = unknown>(url: string, data?: RequestData): Promise<T> {
+    return this.request<T>('DELETE', url, data)
+  }
+}
+
+/** The app's one client; configured by installHttp() at start-up. */
+export const http = new HttpClient()

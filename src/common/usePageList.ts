@@ -1,0 +1,127 @@
+// Paged lists: page 1 first, the next page when the page reaches its bottom,
+// pull-down refresh, the footer state and the empty state. A failed page keeps
+// the rows already shown and does not advance the page number.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import type { PageList } from './api/types'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface PageQuery {
+  page: number
+  page_size: number
+}
+
+export interface UsePageListOptions<T> {
+  /** One page from the server. */
+  fetch: (query: PageQuery) => Promise<PageList<T> | null | undefined>
+  /** Page size sent as page_size; 10 unless told. */
+  pageSize?: number
+  /** Show "nomore" as soon as the last page is in, rather than at the next bottom. */
+  markLastPage?: boolean
+  /** Follow the page's reach-bottom and pull-down events (on by default). */
+  pageEvents?: boolean
+}
+
+export interface PageListState<T> {
+  list: Ref<T[]>
+  status: Ref<LoadStatus>
+  page: Ref<number>
+  totalPage: Ref<number>
+  totalCount: Ref<number>
+  /** The first page came back empty. */
+  empty: Ref<boolean>
+  /** The first load has finished, well or not. */
+  loaded: Ref<boolean>
+  failed: Ref<boolean>
+  reload: () => Promise<void>
+  loadMore: () => Promise<void>
+  refresh: () => Promise<void>
+}
+
+export function usePageList<T>(options: UsePageListOptions<T>): PageListState<T> {
+  const pageSize = options.pageSize ?? 10
+  const markLastPage = options.markLastPage ?? true
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const status = ref<LoadStatus>('loadmore')
+  const page = ref(0)
+  const totalPage = ref(0)
+  const totalCount = ref(0)
+  const loaded = ref(false)
+  const failed = ref(false)
+  // Replies to requests that a newer first-page load has overtaken are dropped.
+  let generation = 0
+
+  function take(reply: PageList<T> | null | undefined, pageNo: number, append: boolean): void {
+    const rows = Array.isArray(reply?.list) ? reply!.list : []
+    list.value = append ? [...list.value, ...rows] : rows
+    page.value = pageNo
+    totalPage.value = Number(reply?.total_page) || 0
+    totalCount.value = Number(reply?.total_count) || 0
+    status.value = markLastPage && pageNo >= totalPage.value ? 'nomore' : 'loadmore'
+  }
+
+  async function first(): Promise<void> {
+    const gen = ++generation
+    status.value = 'loading'
+    try {
+      const reply = await options.fetch({ page: 1, page_size: pageSize })
+      if (gen !== generation) return
+      take(reply, 1, false)
+      failed.value = false
+    } catch {
+      if (gen !== generation) return
+      status.value = 'loadmore'
+      failed.value = true
+    } finally {
+      if (gen === generation) loaded.value = true
+    }
+  }
+
+  async function loadMore(): Promise<void> {
+    if (status.value === 'loading') return
+    // The first page never came: try it again.
+    if (page.value === 0) return first()
+    if (page.value >= totalPage.value) {
+      if (loaded.value && !failed.value) status.value = 'nomore'
+      return
+    }
+    const gen = generation
+    const next = page.value + 1
+    status.value = 'loading'
+    try {
+      const reply = await options.fetch({ page: next, page_size: pageSize })
+      if (gen !== generation) return
+      take(reply, next, true)
+    } catch {
+      if (gen === generation) status.value = 'loadmore'
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    try {
+      await first()
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  if (options.pageEvents !== false) {
+    onReachBottom(() => void loadMore())
+    onPullDownRefresh(() => void refresh())
+  }
+
+  return {
+    list,
+    status,
+    page,
+    totalPage,
+    totalCount,
+    empty: computed(() => loaded.value && !failed.value && list.value.length === 0),
+    loaded,
+    failed,
+    reload: first,
+    loadMore,
+    refresh,
+  }
+}

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** API host; when empty the app runs on the built-in demo server. */
+  readonly VITE_API_HOST?: string
+  /** Web host for uploads, shared pages and universal links; defaults to the page's own origin. */
+  readonly VITE_WEB_HOST?: string
+  /** Base address of stored images, ending in "/". */
+  readonly VITE_IMG_BASE?: string
+  /** Environment flag sent to the update check. */
+  readonly VITE_VELMO_ENV?: string
+  /** Key of the request signer. */
+  readonly VITE_SIGN_KEY?: string
+  /** "on" forces the demo server even with an API host. */
+  readonly VITE_DEMO?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,46 @@
+// Puts the app together in a fixed order, then mounts it and starts it.
+import { createApp } from 'vue'
+import './styles/app.css'
+import { pinia, appStore } from '@/store'
+import AppShell from '@/platform/AppShell.vue'
+import { pageStack } from '@/platform/navigator'
+import { attachHashHistory, routeFromHash } from '@/platform/hashHistory'
+import { globalMethods, globalValues } from '@/common/globals'
+import { globalFilters } from '@/common/filters'
+import { globalMixin } from '@/common/mixin'
+import { installHttp } from '@/common/httpInterceptor'
+import { api } from '@/common/api'
+import { demoMode } from '@/common/config'
+import { startApp } from './App'
+
+async function boot(): Promise<void> {
+  if (demoMode) {
+    // The demo server and its fixtures load only in demo builds.
+    const { startDemoServer } = await import('@mock/browser')
+    await startDemoServer()
+  }
+
+  const app = createApp(AppShell)
+  app.use(pinia)
+  appStore()
+  Object.assign(app.config.globalProperties, globalMethods, globalValues, globalFilters)
+  app.mixin(globalMixin)
+  installHttp()
+  app.config.globalProperties.$api = api
+  app.config.errorHandler = (err, _instance, info) => console.error(`app error (${info})`, err)
+  app.mount('#app')
+
+  const linked = routeFromHash(location.hash)
+  attachHashHistory(pageStack)
+  await pageStack.launch()
+  if (linked && pageStack.canOpen(linked) && linked.split('?')[0] !== pageStack.top?.route) {
+    await pageStack.navigateTo(linked).catch(() => undefined)
+  }
+  startApp()
+}
+
+boot().catch((e: unknown) => {
+  console.error('start-up failed', e)
+  const root = document.getElementById('app')
+  if (root) root.textContent = '应用启动失败，请刷新重试'
+})

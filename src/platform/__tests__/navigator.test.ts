@@ -1,0 +1,221 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Navigator, parseUrl } from '../navigator'
+import AppShell from '../AppShell.vue'
+
+// Pages that log their events, so the order can be checked.
+const log: string[] = []
+
+function loggingPage(name: string): Component {
+  return defineComponent({
+    setup() {
+      return () => h('div', { class: `page-${name}` }, name)
+    },
+  })
+}
+
+async function makeNav(routes: string[]) {
+  const loaders: Record<string, () => Promise<Component>> = {}
+  for (const r of routes) loaders[r] = async () => loggingPage(r)
+  const nav = new Navigator(loaders)
+  const wrapper = mount(AppShell, { props: { nav } })
+  return { nav, wrapper }
+}
+
+function track(nav: Navigator) {
+  const seen = new Set<number>()
+  const hook = () => {
+    for (const e of [...nav.tabs.values(), ...nav.stack]) {
+      if (seen.has(e.id)) continue
+      seen.add(e.id)
+      const name = e.route.split('/').filter(Boolean).slice(1).join('/')
+      e.ctx.on('load', (o) => log.push(`${name}:load${Object.keys(o).length ? JSON.stringify(o) : ''}`))
+      e.ctx.on('show', () => log.push(`${name}:show`))
+      e.ctx.on('hide', () => log.push(`${name}:hide`))
+      e.ctx.on('unload', () => log.push(`${name}:unload`))
+    }
+  }
+  nav.onChange(hook)
+  return hook
+}
+
+const TABS = ['/pages/tab/news/index', '/pages/tab/home', '/pages/tab/college/index', '/pages/tab/major/major', '/pages/tab/mine']
+const A = '/pages/commonPages/contact'
+const B = '/pages/commonPages/aboutUs'
+const C = '/pages/commonPages/feedBack'
+
+/** Kept pages are hidden, not removed. */
+const shown = (el: Element) => (el as HTMLElement).style.display !== 'none'
+
+async function settle() {
+  await nextTick()
+  await nextTick()
+}
+
+beforeEach(() => {
+  log.length = 0
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/b?id=12&name=%E5%9B%9B%E5%B7%9D', '/pages/a/b', { id: '12', name: '四川' }],
+    ['pages/a/b', '/pages/a/b', {}],
+    ['/pages/a/b?flag&x=1=2', '/pages/a/b', { flag: '', x: '1=2' }],
+    ['/pages/a/b?bad=%E5%9B', '/pages/a/b', { bad: '%E5%9B' }],
+  ])('%s', (url, route, options) => {
+    expect(parseUrl(url)).toMatchObject({ route, options })
+  })
+})
+
+describe('page stack', () => {
+  it('opens, redirects and goes back with the page events in order', async () => {
+    const { nav } = await makeNav([...TABS, A, B, C])
+    const hook = track(nav)
+    await nav.launch()
+    hook()
+    await settle()
+    await nav.navigateTo(`${A}?id=7`)
+    hook()
+    await settle()
+    await nav.redirectTo(B)
+    hook()
+    await settle()
+    await nav.navigateTo(C)
+    hook()
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/tab/news/index', B.slice(1), C.slice(1)])
+    expect(nav.navigateBack(5)).toBe(true)
+    await settle()
+    expect(nav.stack.map((e) => e.route)).toEqual(['/pages/tab/news/index'])
+    expect(log).toEqual([
+      'tab/news/index:load',
+      'tab/news/index:show',
+      'tab/news/index:hide',
+      'commonPages/contact:load{"id":"7"}',
+      'commonPages/contact:show',
+      'commonPages/contact:unload',
+      'commonPages/aboutUs:load',
+      'commonPages/aboutUs:show',
+      'commonPages/aboutUs:hide',
+      'commonPages/feedBack:load',
+      'commonPages/feedBack:show',
+      'commonPages/feedBack:unload',
+      'commonPages/aboutUs:unload',
+      'tab/news/index:show',
+    ])
+  })
+
+  it('keeps the page below mounted with its state while another is on top', async () => {
+    const Counter = defineComponent({
+      setup() {
+        const n = ref(0)
+        return () => h('button', { class: 'counter', onClick: () => n.value++ }, String(n.value))
+      },
+    })
+    const nav = new Navigator({ [TABS[0]!]: async () => loggingPage('news'), [A]: async () => Counter, [B]: async () => loggingPage('b') })
+    const wrapper = mount(AppShell, { props: { nav } })
+    await nav.launch()
+    await nav.navigateTo(A)
+    await settle()
+    await wrapper.find('.counter').trigger('click')
+    await nav.navigateTo(B)
+    await settle()
+    const hidden = wrapper.find(`[data-route="${A}"]`)
+    expect(hidden.exists()).toBe(true)
+    expect(shown(hidden.element)).toBe(false)
+    nav.navigateBack()
+    await settle()
+    expect(wrapper.find('.counter').text()).toBe('1')
+    expect(shown(wrapper.find(`[data-route="${A}"]`).element)).toBe(true)
+  })
+
+  it('creates tab pages once and closes stacked pages on a tab switch', async () => {
+    const { nav, wrapper } = await makeNav([...TABS, A])
+    const hook = track(nav)
+    await nav.launch()
+    hook()
+    await nav.switchTab(TABS[1]!)
+    hook()
+    await settle()
+    await nav.navigateTo(A)
+    hook()
+    await settle()
+    await nav.switchTab(TABS[0]!)
+    hook()
+    await settle()
+    await nav.switchTab(TABS[1]!)
+    await settle()
+    expect(log.filter((l) => l.endsWith(':load'))).toEqual(['tab/news/index:load', 'tab/home:load', 'commonPages/contact:load'])
+    expect(log).toContain('commonPages/contact:unload')
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[1]])
+    expect(wrapper.findAll('.v-page')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a route the page table lacks', '/pages/nope/nope'],
+    ['a listed route whose page is not built', '/pages/mine/setting/setting'],
+    ['an outside address', 'https://example.com/pages/tab/mine'],
+  ])('fails to open %s and leaves the stack alone', async (_label, url) => {
+    const { nav } = await makeNav([...TABS, A])
+    await nav.launch()
+    await nav.navigateTo(A)
+    const before = nav.getCurrentPages()
+    await expect(nav.navigateTo(url)).rejects.toHaveProperty('errMsg')
+    await expect(nav.redirectTo(url)).rejects.toHaveProperty('errMsg')
+    expect(nav.getCurrentPages()).toEqual(before)
+  })
+
+  it('fails to open a page whose code does not load', async () => {
+    const nav = new Navigator({ [TABS[0]!]: async () => loggingPage('n'), [A]: () => Promise.reject(new Error('chunk failed')) })
+    await nav.launch()
+    await expect(nav.navigateTo(A)).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('lets a back-press handler keep the page open', async () => {
+    const { nav } = await makeNav([...TABS, A])
+    await nav.launch()
+    await nav.navigateTo(A)
+    await settle()
+    const seen: string[] = []
+    const off = nav.top!.ctx.onBackPress((e) => {
+      seen.push(e.from)
+      return true
+    })
+    expect(nav.navigateBack(1, 'backbutton')).toBe(false)
+    expect(nav.stack).toHaveLength(2)
+    off()
+    expect(nav.navigateBack()).toBe(true)
+    expect(seen).toEqual(['backbutton'])
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('does nothing on back at the bottom page', async () => {
+    const { nav } = await makeNav(TABS)
+    await nav.launch()
+    expect(nav.navigateBack()).toBe(false)
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('opens a tab route named by navigateTo as a tab switch', async () => {
+    const { nav } = await makeNav([...TABS, A])
+    await nav.launch()
+    await nav.navigateTo(A)
+    await nav.navigateTo(TABS[4]!)
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[4]])
+  })
+
+  it('reports stack changes for the browser history', async () => {
+    const { nav } = await makeNav([...TABS, A, B])
+    const changes: string[] = []
+    nav.onChange((c) => changes.push(c.kind === 'back' ? `back${c.count}` : c.kind === 'reset' ? `reset${c.removed}` : c.kind))
+    await nav.launch()
+    await nav.navigateTo(A)
+    await nav.navigateTo(B)
+    nav.navigateBack()
+    await nav.navigateTo(B)
+    await nav.switchTab(TABS[2]!)
+    expect(changes).toEqual(['replace', 'push', 'push', 'back1', 'push', 'reset2'])
+  })
+})

@@ -1,0 +1,261 @@
+// The page stack. Pages below the top stay mounted (and keep their state); tab
+// pages are created once and kept. Every operation checks the route and loads
+// the page's code before it touches the stack, so a failed open changes nothing.
+import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import { pageTable } from './pageTable'
+import { entryPage } from './appConfig'
+import { PageContext, type BackPressEvent } from './pageContext'
+import type { PageConfig, PageOptions } from './types'
+
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+export interface PageEntry {
+  id: number
+  /** "/pages/..." */
+  route: string
+  /** Route and query as opened, "/pages/...?a=1". */
+  fullPath: string
+  options: PageOptions
+  config: PageConfig
+  component: Component
+  ctx: PageContext
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+/** How the stack changed, for the browser history. */
+export type StackChange =
+  | { kind: 'push'; entry: PageEntry }
+  | { kind: 'replace'; entry: PageEntry }
+  | { kind: 'back'; count: number; entry: PageEntry }
+  | { kind: 'reset'; removed: number; entry: PageEntry }
+
+const configs = new Map(pageTable.map((p) => [p.route, p]))
+
+/** Page code by route: "/pages/a/b" lives in src/pages/a/b.vue. */
+function defaultLoaders(): Record<string, PageLoader> {
+  const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+  const out: Record<string, PageLoader> = {}
+  for (const [file, load] of Object.entries(modules)) {
+    out[file.replace(/^\.\.\/pages\//, '/pages/').replace(/\.vue$/, '')] = load
+  }
+  return out
+}
+
+export function parseUrl(url: string): { route: string; options: PageOptions; query: string } {
+  const [rawPath, ...rest] = url.split('?')
+  const query = rest.join('?')
+  let route = (rawPath ?? '').trim()
+  if (!route.startsWith('/')) route = `/${route}`
+  const options: PageOptions = {}
+  if (query) {
+    for (const part of query.split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      try {
+        options[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
+      } catch {
+        options[k] = v
+      }
+    }
+  }
+  return { route, options, query }
+}
+
+export function pageConfig(route: string): PageConfig | undefined {
+  return configs.get(route)
+}
+
+export class Navigator {
+  readonly stack: PageEntry[] = reactive([])
+  /** Tab pages once created, by route. */
+  readonly tabs: Map<string, PageEntry> = reactive(new Map())
+  private nextId = 1
+  private listeners = new Set<(c: StackChange) => void>()
+  private loaders: Record<string, PageLoader>
+
+  constructor(loaders?: Record<string, PageLoader>) {
+    this.loaders = loaders ?? defaultLoaders()
+  }
+
+  onChange(fn: (c: StackChange) => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** True when a route is in the page table and its page exists. */
+  canOpen(url: string): boolean {
+    const { route } = parseUrl(url)
+    return configs.has(route) && route in this.loaders
+  }
+
+  private notify(c: StackChange): void {
+    this.listeners.forEach((fn) => fn(c))
+  }
+
+  private async create(url: string, op: string): Promise<PageEntry> {
+    const { route, options, query } = parseUrl(url)
+    const config = configs.get(route)
+    if (!config) throw fail(`${op}:fail page "${route}" is not found`)
+    const loader = this.loaders[route]
+    if (!loader) throw fail(`${op}:fail page "${route}" is not available`)
+    let mod: Component | { default: Component }
+    try {
+      mod = await loader()
+    } catch (e) {
+      throw fail(`${op}:fail page "${route}" could not be loaded: ${e instanceof Error ? e.message : String(e)}`)
+    }
+    const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
+    const id = this.nextId++
+    return {
+      id,
+      route,
+      fullPath: query ? `${route}?${query}` : route,
+      options,
+      config,
+      component: markRaw(component),
+      ctx: new PageContext(id, route, options, config.title),
+    }
+  }
+
+  private load(entry: PageEntry): void {
+    entry.ctx.emit('load', entry.options)
+    entry.ctx.emit('show')
+  }
+
+  private unload(entry: PageEntry): void {
+    if (entry.ctx.isReady) entry.ctx.emit('unload')
+  }
+
+  /** Starts the app on its entry page. */
+  async launch(url: string = entryPage): Promise<void> {
+    if (this.stack.length) return
+    const { route } = parseUrl(url)
+    if (configs.get(route)?.tab) return this.switchTab(route)
+    const entry = await this.create(url, 'launch')
+    this.stack.push(entry)
+    this.load(entry)
+    this.notify({ kind: 'replace', entry })
+  }
+
+  async navigateTo(url: string): Promise<void> {
+    const { route } = parseUrl(url)
+    // A link may name a tab page; tabs are never stacked, so switch to it.
+    if (configs.get(route)?.tab) return this.switchTab(route)
+    const entry = await this.create(url, 'navigateTo')
+    const below = this.top
+    if (below) below.ctx.emit('hide')
+    this.stack.push(entry)
+    this.load(entry)
+    this.notify({ kind: 'push', entry })
+  }
+
+  async redirectTo(url: string): Promise<void> {
+    const { route } = parseUrl(url)
+    if (configs.get(route)?.tab) throw fail(`redirectTo:fail can not redirect to a tab page`)
+    const entry = await this.create(url, 'redirectTo')
+    const old = this.top
+    if (old) {
+      if (old.config.tab) {
+        old.ctx.emit('hide')
+      } else {
+        this.unload(old)
+      }
+      this.stack.pop()
+    }
+    this.stack.push(entry)
+    this.load(entry)
+    this.notify({ kind: 'replace', entry })
+  }
+
+  async switchTab(url: string): Promise<void> {
+    const { route } = parseUrl(url)
+    const config = configs.get(route)
+    if (!config?.tab) throw fail(`switchTab:fail "${route}" is not a tab page`)
+    let tab = this.tabs.get(route)
+    const fresh = !tab
+    if (!tab) {
+      tab = await this.create(route, 'switchTab')
+      this.tabs.set(route, tab)
+    }
+    const removed = this.stack.length
+    const old = this.top
+    if (old === tab) return
+    // Close every stacked page, top first; the old tab is only hidden.
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i]!
+      if (e.config.tab) {
+        if (e === old) e.ctx.emit('hide')
+      } else {
+        if (e === old) e.ctx.emit('hide')
+        this.unload(e)
+      }
+    }
+    this.stack.splice(0, this.stack.length, tab)
+    if (fresh) this.load(tab)
+    else tab.ctx.emit('show')
+    this.notify(removed > 1 ? { kind: 'reset', removed: removed - 1, entry: tab } : { kind: 'replace', entry: tab })
+  }
+
+  async reLaunch(url: string): Promise<void> {
+    const { route } = parseUrl(url)
+    if (configs.get(route)?.tab) return this.switchTab(route)
+    const entry = await this.create(url, 'reLaunch')
+    const removed = this.stack.length
+    const old = this.top
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i]!
+      if (e === old) e.ctx.emit('hide')
+      if (!e.config.tab) this.unload(e)
+    }
+    this.stack.splice(0, this.stack.length, entry)
+    this.load(entry)
+    this.notify(removed > 1 ? { kind: 'reset', removed: removed - 1, entry } : { kind: 'replace', entry })
+  }
+
+  /**
+   * Goes back `delta` pages (never past the bottom page). The top page's back
+   * press handlers may keep it open; then nothing changes and false comes back.
+   */
+  navigateBack(delta = 1, from: BackPressEvent['from'] = 'navigateBack', silent = false): boolean {
+    const top = this.top
+    if (!top || this.stack.length < 2) return false
+    if (top.ctx.backPress({ from })) return false
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+    for (let i = 0; i < count; i++) {
+      const e = this.stack.pop()!
+      this.unload(e)
+    }
+    const now = this.top!
+    now.ctx.emit('show')
+    if (!silent) this.notify({ kind: 'back', count, entry: now })
+    return true
+  }
+
+  /** The current pages, bottom first, as "pages/..." routes with their options. */
+  getCurrentPages(): Array<{ route: string; fullPath: string; options: PageOptions }> {
+    return this.stack.map((e) => ({ route: e.route.slice(1), fullPath: e.fullPath, options: e.options }))
+  }
+}
+
+function fail(errMsg: string): NavFailure {
+  return { errMsg }
+}
+
+export function isNavFailure(e: unknown): e is NavFailure {
+  return typeof e === 'object' && e !== null && 'errMsg' in e
+}
+
+/** The navigator of the frame that shows a page (tests give their own). */
+export const NAVIGATOR: InjectionKey<Navigator> = Symbol('navigator')
+
+/** The app's one navigator. */
+export const pageStack = new Navigator()

@@ -1,0 +1,75 @@
+// Push messages. On a phone build they come from the push service; in a
+// browser there is none, and tests hand messages in with injectPushMessage.
+import { Capacitor } from '@capacitor/core'
+import { PushNotifications } from '@capacitor/push-notifications'
+
+export interface PushMessage {
+  /** "receive" for a message that arrived, "click" for a tapped notification. */
+  type: string
+  title?: string
+  content?: string
+  payload?: unknown
+  aps?: unknown
+}
+
+export type PushEvent = 'receive' | 'click'
+type Listener = (msg: PushMessage) => void
+
+const listeners: Record<PushEvent, Set<Listener>> = { receive: new Set(), click: new Set() }
+let nativeHooked = false
+
+function hookNative(): void {
+  if (nativeHooked || !Capacitor.isNativePlatform()) return
+  nativeHooked = true
+  const data = (d: unknown) => {
+    const rec = (d ?? {}) as Record<string, unknown>
+    return 'payload' in rec ? rec.payload : d
+  }
+  PushNotifications.addListener('pushNotificationReceived', (n) =>
+    dispatch('receive', { type: 'receive', title: n.title, content: n.body, payload: data(n.data) }),
+  ).catch(() => undefined)
+  PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+    dispatch('click', { type: 'click', title: a.notification.title, content: a.notification.body, payload: data(a.notification.data) }),
+  ).catch(() => undefined)
+  PushNotifications.requestPermissions()
+    .then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined))
+    .catch(() => undefined)
+}
+
+function dispatch(event: PushEvent, msg: PushMessage): void {
+  listeners[event].forEach((fn) => {
+    try {
+      fn(msg)
+    } catch (e) {
+      console.error('push listener failed', e)
+    }
+  })
+}
+
+export function addPushListener(event: PushEvent, fn: Listener): () => void {
+  hookNative()
+  listeners[event].add(fn)
+  return () => listeners[event].delete(fn)
+}
+
+/** Hands a message to the listeners as the push service would. */
+export function injectPushMessage(event: PushEvent, msg: PushMessage): void {
+  dispatch(event, msg)
+}
+
+export interface LocalNotification {
+  title?: string
+  content: string
+  payload: string
+}
+
+/** A notification the app posts itself; a tap on it comes back as "click". */
+export function createLocalNotification(n: LocalNotification): void {
+  const N = (globalThis as { Notification?: typeof Notification }).Notification
+  if (!N || N.permission !== 'granted') {
+    console.warn('push: local notifications are not available here')
+    return
+  }
+  const note = new N(n.title ?? '', { body: n.content })
+  note.onclick = () => dispatch('click', { type: 'click', title: n.title, content: n.content, payload: n.payload })
+}

@@ -1,0 +1,23 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxToCssVar } from './build/rpx.ts'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }) as Plugin,
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+    },
+  },
+  css: { postcss: { plugins: [rpxToCssVar()] } },
+  server: { host: '127.0.0.1' },
+  build: { target: 'es2020', chunkSizeWarningLimit: 500 },
+})

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'tests/unit/**/*.test.ts', 'build/**/*.test.ts'],
+      setupFiles: ['tests/setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+      restoreMocks: true,
+    },
+  }),
+)
