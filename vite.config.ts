@@ -19,5 +19,5 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxToCssVar()] } },
   server: { host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 500 },
+  build: { target: 'es2020', assetsInlineLimit: 0 },
 })

@@ -1,7 +1,19 @@
-// Toast, modal dialog and loading overlay on Vant.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toast, modal dialog and loading overlay on Vant. Vant's toast and dialog
+// (with their styles) load on first use, so they stay off the first screen.
+
+type ToastModule = typeof import('vant/es/toast')
+type DialogModule = typeof import('vant/es/dialog')
+
+let toastModule: Promise<ToastModule> | undefined
+let dialogModule: Promise<DialogModule> | undefined
+
+function toastApi(): Promise<ToastModule> {
+  return (toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m))
+}
+
+function dialogApi(): Promise<DialogModule> {
+  return (dialogModule ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
+}
 
 export interface ToastOptions {
   title: string
@@ -10,10 +22,18 @@ export interface ToastOptions {
   duration?: number
 }
 
+// A hide that comes before the toast code has loaded must still win.
+let toastSerial = 0
+
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   if (!o.title) return
-  vantToast({ type: 'text', message: o.title, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
+  const serial = ++toastSerial
+  toastApi()
+    .then((m) => {
+      if (serial === toastSerial) m.showToast({ type: 'text', message: o.title, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
+    })
+    .catch((e: unknown) => console.error('toast failed', e))
 }
 
 export interface ModalOptions {
@@ -39,8 +59,9 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: '#2C74ED',
   }
   try {
-    if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog(base)
+    const m = await dialogApi()
+    if (options.showCancel === false) await m.showDialog(base)
+    else await m.showConfirmDialog(base)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -48,9 +69,17 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: options.title ?? '加载中...', forbidClick: options.mask ?? true, duration: 0 })
+  const serial = ++toastSerial
+  toastApi()
+    .then((m) => {
+      if (serial === toastSerial) m.showLoadingToast({ message: options.title ?? '加载中...', forbidClick: options.mask ?? true, duration: 0 })
+    })
+    .catch((e: unknown) => console.error('loading failed', e))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  ++toastSerial
+  toastApi()
+    .then((m) => m.closeToast())
+    .catch(() => undefined)
 }

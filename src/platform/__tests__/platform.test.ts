@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { clearStorage, getStorage, removeStorage, setStorage } from '../storage'
+import { appEvents } from '../events'
+import { hideTabBarRedDot, setTabBarBadge, showTabBarRedDot, tabBarState } from '../tabBarState'
+
+describe('storage', () => {
+  it('round-trips JSON values and reads absent or unreadable values as undefined', () => {
+    setStorage('userInfor', { course_code: 10, culture_score: 0 })
+    setStorage('hasLogin', true)
+    localStorage.setItem('broken', '{not json')
+    expect(getStorage('userInfor')).toEqual({ course_code: 10, culture_score: 0 })
+    expect(getStorage('hasLogin')).toBe(true)
+    expect(getStorage('broken')).toBeUndefined()
+    expect(getStorage('missing')).toBeUndefined()
+    setStorage('hasLogin', undefined)
+    removeStorage('userInfor')
+    expect([getStorage('hasLogin'), getStorage('userInfor')]).toEqual([undefined, undefined])
+    setStorage('a', 1)
+    clearStorage()
+    expect(getStorage('a')).toBeUndefined()
+  })
+})
+
+describe('app-wide events', () => {
+  it('removes only the listener that is handed back', () => {
+    const got: string[] = []
+    const mine = (p: unknown) => got.push(`mine ${p}`)
+    const theirs = (p: unknown) => got.push(`theirs ${p}`)
+    appEvents.on('upFollow', mine)
+    appEvents.on('upFollow', theirs)
+    appEvents.off('upFollow', mine)
+    appEvents.emit('upFollow', 1)
+    appEvents.off('upFollow', theirs)
+    appEvents.emit('upFollow', 2)
+    expect(got).toEqual(['theirs 1'])
+  })
+})
+
+describe('tab bar', () => {
+  it('shows and hides red dots and badges by index, ignoring other indexes', () => {
+    showTabBarRedDot(4)
+    showTabBarRedDot(9)
+    setTabBarBadge(1, '3')
+    expect(tabBarState.dots).toEqual([false, false, false, false, true])
+    expect(tabBarState.badges[1]).toBe('3')
+    hideTabBarRedDot(4)
+    expect(tabBarState.dots[4]).toBe(false)
+  })
+})
+
+describe('page table', () => {
+  it('lists 113 distinct routes, the five tabs among them in tab-bar order', async () => {
+    const { pageTable } = await import('../pageTable')
+    const { tabBar } = await import('../appConfig')
+    const routes = pageTable.map((p) => p.route)
+    expect(new Set(routes).size).toBe(113)
+    expect(routes.every((r) => r.startsWith('/pages/'))).toBe(true)
+    expect(pageTable.filter((p) => p.tab).map((p) => p.route).sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+  })
+})
