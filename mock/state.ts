@@ -1,12 +1,27 @@
 // What the demo server remembers between requests, reset by tests.
+import type { UserInfo, VersionInfo } from '@/common/api/types'
+import { demoUsers } from './fixtures/users'
+
+function freshUsers(): Record<string, UserInfo> {
+  return Object.fromEntries(Object.entries(demoUsers).map(([token, u]) => [token, structuredClone(u)]))
+}
+
 export const demoState = {
   anonymousCount: 0,
   unread: 2,
-  version: undefined as undefined | import('@/common/api/types').VersionInfo,
+  version: undefined as undefined | VersionInfo,
+  /** The demo users by token, as edits have left them. */
+  users: freshUsers(),
 }
 
 export function resetDemoState(): void {
   demoState.anonymousCount = 0
   demoState.unread = 2
   demoState.version = undefined
+  demoState.users = freshUsers()
+}
+
+/** The user whose token a request carries, if any. */
+export function userOf(request: Request): UserInfo | undefined {
+  return demoState.users[request.headers.get('Authorization') ?? '']
 }

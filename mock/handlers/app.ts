@@ -1,13 +1,8 @@
 // Session, settings, notices and the update check.
 import { http } from 'msw'
 import { at, fail, ok } from '../envelope'
-import { demoUsers } from '../fixtures/users'
 import { noUpdate, systemConfig } from '../fixtures/system'
-import { demoState } from '../state'
-
-export function userOf(request: Request) {
-  return demoUsers[request.headers.get('Authorization') ?? '']
-}
+import { demoState, userOf } from '../state'
 
 export const appHandlers = [
   http.get(at('/user'), ({ request }) => {

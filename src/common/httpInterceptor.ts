@@ -22,6 +22,21 @@ export const SIGNED_PATHS: readonly string[] = [
 export const LOGIN_PAGE = '/pages/login/login'
 const SESSION_END_DELAY = 1500
 
+// After a session ends no request may carry the old user's token: drop it and
+// fetch an anonymous one (once at a time, so a failing renewal cannot loop).
+let renewing = false
+
+function dropUserToken(): void {
+  const store = appStore()
+  removeStorage('token')
+  store.POST_ANONYMOUS('xxxx')
+  if (renewing) return
+  renewing = true
+  store.postAnonymous().finally(() => {
+    renewing = false
+  })
+}
+
 function openLoginLater(): void {
   setTimeout(() => {
     navigateTo(LOGIN_PAGE).catch(() => undefined)
@@ -67,8 +82,8 @@ export function responseHook(body: unknown): unknown {
     case 401:
       showToast('登录过期，请重新登录')
       removeStorage('hasLogin')
-      removeStorage('token')
       removeStorage('zyList')
+      dropUserToken()
       openLoginLater()
       return false
     case 500:
@@ -78,6 +93,7 @@ export function responseHook(body: unknown): unknown {
       showToast('登录过期，请重新登陆')
       removeStorage('hasLogin')
       removeStorage('zyList')
+      dropUserToken()
       store.logout()
       store.changeFocus(0)
       openLoginLater()

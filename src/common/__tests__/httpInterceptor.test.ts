@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { setActivePinia } from 'pinia'
-import { HttpClient, isHttpFailure } from '../http'
+import { HttpClient, http, isHttpFailure } from '../http'
 import { installHttp, SIGNED_PATHS } from '../httpInterceptor'
 import { hmacHex } from '../requestSigner'
 import { pinia, appStore } from '@/store'
@@ -26,6 +26,8 @@ vi.mock('@/platform/device', () => ({
 const server = useDemoServer()
 const client = new HttpClient()
 installHttp(client)
+// The store's own requests (the anonymous token) go through the app's client.
+installHttp(http)
 
 function reply(body: unknown, status = 200) {
   server.use(mswHttp.all(`${API}/x`, () => HttpResponse.json(body as object, { status })))
@@ -98,7 +100,17 @@ describe('reply rules', () => {
     }
   })
 
-  it.each([10004, 10005])('%s logs the store out and keeps the stored token', async (code) => {
+  it('after a session end the next request carries an anonymous token, not the old one', async () => {
+    const store = appStore()
+    reply({ code: 0, data: 1, token: 'old-user' })
+    await client.get('x')
+    reply({ code: 401, msg: 'x', data: null })
+    await outcome(client.get('x'))
+    await vi.waitFor(() => expect(store.app_token).toMatch(/^demo-anon-/))
+    expect(getStorage('token')).toBeUndefined()
+  })
+
+  it.each([10004, 10005])('%s logs the store out and drops the stored token', async (code) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       const store = appStore()
@@ -108,7 +120,7 @@ describe('reply rules', () => {
       reply({ code, msg: 'x', data: null })
       expect((await outcome(client.get('x'))).ok).toBe(false)
       expect(toasts.map((t) => t.title)).toEqual(['登录过期，请重新登陆'])
-      expect([getStorage('hasLogin'), getStorage('token'), getStorage('zyList')]).toEqual([undefined, 'v', undefined])
+      expect([getStorage('hasLogin'), getStorage('token'), getStorage('zyList')]).toEqual([undefined, undefined, undefined])
       expect(store.hasLogin).toBe(false)
       expect(store.app_focus).toBe(0)
       await vi.advanceTimersByTimeAsync(1500)
