@@ -122,7 +122,8 @@ export class Navigator {
       options,
       config,
       component: markRaw(component),
-      ctx: new PageContext(id, route, options, config.title),
+      // The context holds refs of its own; the reactive stack must not unwrap them.
+      ctx: markRaw(new PageContext(id, route, options, config.title)),
     }
   }
 

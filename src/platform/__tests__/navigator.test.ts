@@ -219,3 +219,17 @@ describe('page stack', () => {
     expect(changes).toEqual(['replace', 'push', 'push', 'back1', 'push', 'reset2'])
   })
 })
+
+describe('title bar', () => {
+  it('shows the configured title and a title set at run time', async () => {
+    const { nav, wrapper } = await makeNav([...TABS, A])
+    await nav.launch()
+    await nav.navigateTo(A)
+    await settle()
+    const title = () => wrapper.find(`[data-route="${A}"] .v-page__title`).text()
+    expect(title()).toBe('联系客服')
+    nav.top!.ctx.title.value = '新标题'
+    await settle()
+    expect(title()).toBe('新标题')
+  })
+})
