@@ -1,5 +1,6 @@
 // Draws the app's picture resources from inline SVG and renders them to PNG
-// with headless Chromium. Run: node build/draw-icons.mjs
+// with headless Chromium. Run: node build/draw-icons.mjs [part-of-path ...]
+// (with arguments, only the pictures whose path contains one of them are drawn).
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,6 +59,9 @@ function glyph(name, color, filled, detailColor = '#fff') {
 const svg = (size, view, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}" style="display:block">${body}</svg>`;
 
+const picture = (width, height, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" style="display:block">${body}</svg>`;
+
 const tab = (name, selected) => svg(81, 24, glyph(name, selected ? BLUE : GREY, selected));
 
 const tag = (char, color) => svg(40, 40,
@@ -66,6 +70,46 @@ const tag = (char, color) => svg(40, 40,
 
 const logoBody = '<rect width="120" height="120" rx="28" fill="#2C74ED"/>'
   + '<path d="M33 34 L60 88 L87 34" fill="none" stroke="#fff" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>';
+
+// Share targets and the invite poster's picture.
+function sharePictures() {
+  const GREEN = '#07C160';
+  // Two chat bubbles, the larger one in front.
+  const chat = '<circle cx="60" cy="60" r="60" fill="' + GREEN + '"/>'
+    + '<ellipse cx="50" cy="52" rx="27" ry="23" fill="#fff"/>'
+    + '<path d="M34 68 L30 80 L44 72 Z" fill="#fff"/>'
+    + '<circle cx="41" cy="47" r="3.6" fill="' + GREEN + '"/><circle cx="59" cy="47" r="3.6" fill="' + GREEN + '"/>'
+    + '<ellipse cx="75" cy="72" rx="22" ry="19" fill="#fff" stroke="' + GREEN + '" stroke-width="4"/>'
+    + '<path d="M86 86 L91 95 L79 89 Z" fill="#fff"/>'
+    + '<circle cx="68" cy="69" r="3" fill="' + GREEN + '"/><circle cx="82" cy="69" r="3" fill="' + GREEN + '"/>';
+  // An aperture of six coloured blades for the timeline.
+  const blades = ['#FA5151', '#FFC300', '#91D300', '#07C160', '#10AEFF', '#6467F0']
+    .map((c, i) => `<path d="M60 60 L60 26 A34 34 0 0 1 89.4 43 Z" fill="${c}" transform="rotate(${i * 60} 60 60)"/>`)
+    .join('');
+  const timeline = '<circle cx="60" cy="60" r="60" fill="#fff"/>'
+    + '<circle cx="60" cy="60" r="58" fill="none" stroke="#E5E5E5" stroke-width="2"/>'
+    + blades + '<circle cx="60" cy="60" r="13" fill="#fff"/>';
+  const download = '<circle cx="60" cy="60" r="60" fill="#FF9A2E"/>'
+    + '<path d="M60 30 V70 M44 55 L60 71 L76 55 M36 80 V88 H84 V80" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>';
+  // Poster top: a blue sky with the app mark, its name and a mortarboard.
+  const cap = `<svg x="445" y="150" width="260" height="260" viewBox="0 0 24 24" opacity="0.9">${glyph('ask', '#fff', false)}</svg>`;
+  const dots = Array.from({ length: 24 }, (_, i) =>
+    `<circle cx="${40 + (i % 8) * 95}" cy="${470 + Math.floor(i / 8) * 55}" r="${3 + (i % 3)}" fill="#fff" opacity="0.25"/>`).join('');
+  const poster = '<defs><linearGradient id="sky" x1="0" y1="0" x2="0.4" y2="1">'
+    + '<stop offset="0" stop-color="#2C74ED"/><stop offset="1" stop-color="#6FA6FF"/></linearGradient></defs>'
+    + '<rect width="750" height="650" fill="url(#sky)"/>'
+    + '<circle cx="640" cy="70" r="170" fill="#fff" opacity="0.08"/><circle cx="90" cy="600" r="210" fill="#fff" opacity="0.07"/>'
+    + dots + cap
+    + `<svg x="60" y="120" width="130" height="130" viewBox="0 0 120 120">${logoBody.replace('#2C74ED', '#1B5FD6')}</svg>`
+    + '<text x="60" y="340" fill="#fff" font-family="Noto Sans CJK SC" font-weight="700" font-size="92">Velmora</text>'
+    + '<rect x="62" y="380" width="120" height="8" rx="4" fill="#FFD24C"/>';
+  return {
+    'src/static/share/wechat.png': svg(120, 120, chat),
+    'src/static/share/wechat_f.png': svg(120, 120, timeline),
+    'src/static/share/download.png': svg(120, 120, download),
+    'src/static/share/poster.png': picture(750, 650, poster),
+  };
+}
 
 const pictures = {
   'src/static/tabIcon/home0.png': tab('home', false),
@@ -83,6 +127,8 @@ const pictures = {
   'src/static/base/b.png': tag('保', '#467FFF'),
   'src/static/logo.png': svg(120, 120, logoBody),
   'public/favicon.png': svg(32, 120, logoBody),
+  'src/static/icon.png': svg(64, 120, logoBody),
+  ...sharePictures(),
   'src/static/default-logo.png': svg(100, 100,
     '<circle cx="50" cy="50" r="50" fill="#EEEFF1"/>'
     + `<svg x="22" y="21" width="56" height="56" viewBox="0 0 24 24">${glyph('school', '#B4B8BE', true, '#EEEFF1')}</svg>`),
@@ -94,14 +140,17 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
+  const only = process.argv.slice(2);
   for (const [file, markup] of Object.entries(pictures)) {
-    const size = Number(markup.match(/width="(\d+)"/)[1]);
-    await page.setViewportSize({ width: size, height: size });
+    if (only.length && !only.some((part) => file.includes(part))) continue;
+    const width = Number(markup.match(/width="(\d+)"/)[1]);
+    const height = Number(markup.match(/height="(\d+)"/)[1]);
+    await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
     await page.evaluate(() => document.fonts.ready);
     const out = join(root, file);
     mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
     console.log(file);
   }
 } finally {

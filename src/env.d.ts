@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY?: string
   /** "on" forces the demo server even with an API host. */
   readonly VITE_DEMO?: string
+  /** Picture at the top of the invite poster, 750 x 650; another host must allow CORS. Defaults to a bundled picture. */
+  readonly VITE_POSTER_IMAGE_URL?: string
+  /** Thumbnail of the invitation link; defaults to the bundled app icon. */
+  readonly VITE_SHARE_THUMB_URL?: string
+  /** Landing page in the invite poster's QR code; defaults to the web host followed by "/a/#/". */
+  readonly VITE_LANDING_URL?: string
 }
 
 interface ImportMeta {

@@ -1,3 +1,4 @@
 import { appHandlers } from './app'
+import { uploadHandlers } from './upload'
 
-export const handlers = [...appHandlers]
+export const handlers = [...appHandlers, ...uploadHandlers]

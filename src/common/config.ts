@@ -1,5 +1,7 @@
 // Build settings. Each comes from a VITE_* variable at build time; the defaults
 // make `npm run dev` work on the demo server with no settings at all.
+import { staticUrl } from '@/platform/assets'
+
 const env = import.meta.env
 
 const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
@@ -37,3 +39,23 @@ export const appName = 'Velmora'
 export const uploadUrl = `${webHost}/api/v1/file`
 export const baseUrl = `${webHost}/app/#`
 export const imgBaseUrl = imgBase
+
+/** A bundled picture as a full address, so it still works once it leaves the app. */
+function bundled(path: string): string {
+  const url = staticUrl(path)
+  try {
+    return typeof document === 'undefined' ? url : new URL(url, document.baseURI).href
+  } catch {
+    return url
+  }
+}
+
+/**
+ * Picture at the top of the invite poster (750 x 650). It is drawn on a canvas,
+ * so a picture on another host must be served with CORS headers.
+ */
+export const posterImageUrl: string = env.VITE_POSTER_IMAGE_URL || staticUrl('/static/share/poster.png')
+/** Thumbnail of the invitation link. */
+export const shareThumbUrl: string = env.VITE_SHARE_THUMB_URL || bundled('/static/icon.png')
+/** The app's landing page, carried by the invite poster's QR code. */
+export const landingUrl: string = env.VITE_LANDING_URL || `${webHost}/a/#/`

@@ -73,3 +73,36 @@ export function createLocalNotification(n: LocalNotification): void {
   const note = new N(n.title ?? '', { body: n.content })
   note.onclick = () => dispatch('click', { type: 'click', title: n.title, content: n.content, payload: n.payload })
 }
+
+// The installation's push client id (the registration token on a phone).
+let clientId = ''
+let pendingClientId: Promise<string> | undefined
+// A sign-in waits this long at most for the push service to answer.
+const CLIENT_ID_WAIT_MS = 2000
+
+/** The push client id of this installation; "" where there is no push service or it gives none. */
+export function getPushClientId(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return Promise.resolve('')
+  if (clientId) return Promise.resolve(clientId)
+  return (pendingClientId ??= new Promise<string>((resolve) => {
+    const handles = [
+      PushNotifications.addListener('registration', (t) => done(t.value ?? '')),
+      PushNotifications.addListener('registrationError', () => done('')),
+    ]
+    const timer = setTimeout(() => done(''), CLIENT_ID_WAIT_MS)
+    let settled = false
+    function done(id: string): void {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      if (id) clientId = id
+      pendingClientId = undefined
+      handles.forEach((h) => h.then((x) => x.remove()).catch(() => undefined))
+      resolve(id)
+    }
+    // register() reports the token again through "registration" when it is already known.
+    PushNotifications.checkPermissions()
+      .then((p) => (p.receive === 'granted' ? PushNotifications.register() : done('')))
+      .catch(() => done(''))
+  }))
+}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { SIGNED_PATHS } from '../httpInterceptor'
 import { http, joinUrl } from '@/common/http'
 import {
   api,
@@ -124,15 +125,7 @@ describe('ids in paths are encoded', () => {
 })
 
 describe('signed enrolment-data requests', () => {
-  // The six paths the client signs, letter for letter; one of them has no method.
-  const SIGNED = [
-    'api/v1/course_score_line',
-    'api/v1/enroll_plan',
-    'api/v1/college_score_line',
-    '/api/v1/college/culture/score_line',
-    'api/v1/college/culture/enroll_plan',
-    'api/v1/college/culture/major_enroll_line',
-  ]
+  const SIGNED = SIGNED_PATHS
 
   test.each<[string, (body: Record<string, unknown>) => Promise<unknown>, string]>([
     ['getCourseScoreLine', enrollPlanApi.getCourseScoreLine, 'api/v1/course_score_line'],
