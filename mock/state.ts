@@ -12,6 +12,12 @@ export const demoState = {
   version: undefined as undefined | VersionInfo,
   /** The demo users by token, as edits have left them. */
   users: freshUsers(),
+  /** How many users the SMS sign-in has registered. */
+  registered: 0,
+  /** Passwords set through the password pages, by token; others use the demo password. */
+  passwords: {} as Record<string, string>,
+  /** Outside accounts bound to a user: "wechat:<openid>" or "apple:<openid>" to the user's token. */
+  outsideAccounts: { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' } as Record<string, string>,
 }
 
 export function resetDemoState(): void {
@@ -19,6 +25,9 @@ export function resetDemoState(): void {
   demoState.unread = 2
   demoState.version = undefined
   demoState.users = freshUsers()
+  demoState.registered = 0
+  demoState.passwords = {}
+  demoState.outsideAccounts = { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' }
 }
 
 /** The user whose token a request carries, if any. */
