@@ -42,6 +42,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -56,7 +58,8 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#2C74ED',
+    confirmButtonColor: options.confirmColor ?? '#2C74ED',
+    cancelButtonColor: options.cancelColor,
   }
   try {
     const m = await dialogApi()

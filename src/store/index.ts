@@ -31,8 +31,13 @@ export interface ChoiceSlot {
 
 export type CollegeRow = Record<string, unknown>
 
-/** The store's user record: a signed-in user's record or a guest's score record. */
-export type StoreUser = Partial<UserInfo> & Record<string, unknown>
+type ScoreField = 'culture_score' | 'course_score' | 'exam_culture_score'
+
+/**
+ * The store's user record: a signed-in user's record or a guest's score record,
+ * whose scores are the texts typed into the form.
+ */
+export type StoreUser = Partial<Omit<UserInfo, ScoreField>> & Partial<Record<ScoreField, number | string>> & Record<string, unknown>
 
 /** A number and its text form are the same id. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setActivePinia } from 'pinia'
+import { http as mswHttp } from 'msw'
+import { at, fail } from '@mock/envelope'
+import { dashboardHandlers } from '@mock/handlers/dashboard'
+import { profileHandlers } from '@mock/handlers/profile'
+import { scoreHandlers } from '@mock/handlers/score'
+import { panelFor } from '@mock/fixtures/dashboard'
+import { cultureUser } from '@mock/fixtures/users'
+import { http } from '@/common/http'
+import { installHttp } from '@/common/httpInterceptor'
+import { PAGE_CONTEXT } from '@/platform/page'
+import { PageContext } from '@/platform/pageContext'
+import { setStorage } from '@/platform/storage'
+import { appStore, pinia, type StoreUser } from '@/store'
+import userScore from '@/components/user-score/user-score.vue'
+import userScoreNologin from '@/components/user-score/user-score-nologin.vue'
+import Home from '@/pages/tab/home.vue'
+import { useDemoServer } from '../../../tests/msw'
+import CircleChart from './circle-chart.vue'
+import LineChart from './line-chart.vue'
+
+vi.mock('echarts/core', () => ({
+  use: () => undefined,
+  init: () => ({ setOption: () => undefined, on: () => undefined, dispose: () => undefined }),
+}))
+vi.mock('echarts/charts', () => ({ LineChart: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {} }))
+vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
+
+const seen = vi.hoisted(() => ({ opened: [] as string[] }))
+vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
+vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
+
+const server = useDemoServer()
+installHttp(http)
+
+const GUEST = { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' }
+let wrapper: VueWrapper | undefined
+const asUser = (u: Record<string, unknown>) => u as StoreUser
+
+function signIn() {
+  setStorage('token', 'demo-user-1001')
+  appStore().login()
+  appStore().changeUserInfo({ ...cultureUser } as StoreUser)
+}
+
+async function mountHome() {
+  const ctx = new PageContext(1, '/pages/tab/home', {}, undefined)
+  wrapper = mount(Home, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  ctx.markReady()
+  await flushPromises()
+  return wrapper
+}
+
+const counts = (w: VueWrapper) => w.findAll('.circle-chart__count').map((c) => c.text())
+
+beforeEach(() => {
+  seen.opened = []
+  setActivePinia(pinia)
+  appStore().$reset()
+  server.use(...profileHandlers, ...scoreHandlers, ...dashboardHandlers)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('fill-in tab layouts', () => {
+  it('without a culture score shows the welcome form; a save turns it into the dashboard, a logout back', async () => {
+    const w = await mountHome()
+    expect(w.findComponent(userScoreNologin).props('isMode')).toBe(true)
+    expect(w.findComponent(LineChart).exists()).toBe(false)
+    expect(w.findComponent(CircleChart).exists()).toBe(false)
+    expect(w.find('.gird-item').exists()).toBe(true)
+
+    appStore().changeUserInfo(asUser(GUEST))
+    await flushPromises()
+    expect(w.findComponent(userScoreNologin).exists()).toBe(false)
+    expect(w.find('.home-tab__box').findComponent(userScore).exists()).toBe(true)
+    expect(w.find('.home-tab__box').findComponent(LineChart).exists()).toBe(true)
+    expect(w.findComponent(CircleChart).exists()).toBe(true)
+
+    appStore().logout()
+    await flushPromises()
+    expect(w.findComponent(userScoreNologin).exists()).toBe(true)
+  })
+
+  it('the bar shows the title, the province header and a search icon that opens the community search', async () => {
+    const w = await mountHome()
+    expect(w.find('.custom-nav-bar h1').text()).toBe('填志愿')
+    expect(w.find('.home-tab__iden').text()).toBe('四川')
+    await w.find('.home-tab__search').trigger('click')
+    expect(seen.opened).toEqual(['/pages/ask/askSearch/askSearch'])
+  })
+
+  it('模拟志愿填报 opens the batch chooser; 智能志愿填报 the one-step generation', async () => {
+    appStore().changeUserInfo(asUser(GUEST))
+    const w = await mountHome()
+    expect(document.querySelector('.batch-pop__title')).toBeNull()
+    const [simulate, oneStep] = w.findAll('.circle-chart__button')
+    await simulate!.trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.batch-pop__title')?.textContent).toBe('确认志愿批次')
+    expect(document.querySelectorAll('.batch-pop__row')).toHaveLength(3)
+    await oneStep!.trigger('click')
+    expect(seen.opened).toEqual(['/pages/index/oneStepGenerate/index'])
+  })
+})
+
+describe('risk-band counters', () => {
+  it('show 0 until the reply, then its counts; a failed reload keeps them', async () => {
+    appStore().changeUserInfo(asUser(GUEST))
+    const w = mount(CircleChart, { global: { plugins: [pinia] } })
+    wrapper = w
+    expect(counts(w)).toEqual(['0所', '0所', '0所'])
+    await flushPromises()
+    const p = panelFor(598)
+    expect(counts(w)).toEqual([`${p.accessible}所`, `${p.advisable}所`, `${p.safe}所`])
+    expect(p.accessible).toBeGreaterThan(0)
+
+    server.use(mswHttp.get(at('/index/panel_info'), () => fail(40001, '稍后再试')))
+    appStore().changeUserInfo(asUser({ ...GUEST, culture_score: '650' }))
+    await flushPromises()
+    expect(counts(w)).toEqual([`${p.accessible}所`, `${p.advisable}所`, `${p.safe}所`])
+  })
+
+  it('reload for a new score; the cells carry their titles and ranges', async () => {
+    signIn()
+    const w = mount(CircleChart, { global: { plugins: [pinia] } })
+    wrapper = w
+    await flushPromises()
+    expect(w.findAll('.circle-chart__cell').map((c) => [c.find('.circle-chart__name').text(), c.find('.circle-chart__range').text()])).toEqual([
+      ['可冲刺', '概率2%~59%'],
+      ['较稳妥', '概率60%~79%'],
+      ['可保底', '概率80%~98%'],
+    ])
+    const asked: string[] = []
+    server.use(
+      mswHttp.get(at('/index/panel_info'), ({ request }) => {
+        asked.push(new URL(request.url).search)
+        return Response.json({ code: 0, data: { accessible: 1, advisable: 2, safe: 3, able_all: 6 } })
+      }),
+    )
+    appStore().changeUserInfo({ ...cultureUser, culture_score: 640 } as StoreUser)
+    await flushPromises()
+    expect(asked).toEqual([''])
+    expect(counts(w)).toEqual(['1所', '2所', '3所'])
+  })
+
+  it.each([
+    ['a guest', false, []],
+    ['a signed-in user', true, ['/pages/mine/volunteer/volunteer']],
+  ])('我的志愿表 for %s opens %j', async (_who, login, opened) => {
+    if (login) signIn()
+    else appStore().changeUserInfo(asUser(GUEST))
+    const w = mount(CircleChart, { global: { plugins: [pinia] } })
+    wrapper = w
+    await w.find('.circle-chart__more').trigger('click')
+    expect(seen.opened).toEqual(opened)
+  })
+})

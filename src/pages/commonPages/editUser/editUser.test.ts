@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setActivePinia } from 'pinia'
+import { http as mswHttp, HttpResponse } from 'msw'
+import type { Component } from 'vue'
+import { profileHandlers } from '@mock/handlers/profile'
+import { demoState } from '@mock/state'
+import { noCourseUser } from '@mock/fixtures/users'
+import type { CourseItem, UserInfo } from '@/common/api/types'
+import { installHttp } from '@/common/httpInterceptor'
+import { http } from '@/common/http'
+import { appStore, pinia } from '@/store'
+import { setStorage } from '@/platform/storage'
+import { PAGE_CONTEXT } from '@/platform/page'
+import { PageContext } from '@/platform/pageContext'
+import { useDemoServer, API } from '../../../../tests/msw'
+import secondPage from './secondPage.vue'
+import firstPage from './firstPage.vue'
+
+const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
+  showModal: async () => ({ confirm: false, cancel: true }),
+}))
+vi.mock('@/platform/nav', () => {
+  const go = (kind: string) => async (url: string) => void seen.opened.push(`${kind} ${url}`)
+  return { navigateTo: go('open'), redirectTo: go('redirect'), switchTab: go('tab') }
+})
+
+const server = useDemoServer()
+installHttp(http)
+
+const TOKEN = 'demo-user-1003'
+
+function signIn(patch: Partial<UserInfo> = {}): void {
+  setStorage('token', TOKEN)
+  const store = appStore()
+  store.changeUserInfo({ ...structuredClone(noCourseUser), ...patch })
+  store.login()
+}
+
+async function loadPage(page: Component, route: string): Promise<VueWrapper> {
+  const ctx = new PageContext(1, route, {}, undefined)
+  const w = mount(page, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.markReady()
+  ctx.emit('load', {})
+  ctx.emit('show')
+  await flushPromises()
+  return w
+}
+
+beforeEach(() => {
+  server.use(...profileHandlers)
+  seen.toasts = []
+  seen.opened = []
+  setActivePinia(pinia)
+  appStore().$reset()
+})
+
+describe('course page', () => {
+  const mixedList: CourseItem[] = [
+    { code: '21', name: '美术类' },
+    { code: '10', name: '文科' },
+    { code: '11', name: '理科' },
+  ]
+  let asked: Array<string | null> = []
+  let saved: unknown[] = []
+
+  beforeEach(() => {
+    asked = []
+    saved = []
+    server.use(
+      mswHttp.get(`${API}/api/v1/course`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('type'))
+        return HttpResponse.json({ code: 0, data: mixedList })
+      }),
+      // Records the save, then lets the demo server answer it.
+      mswHttp.put(`${API}/api/v1/user`, async ({ request }) => void saved.push(await request.clone().json())),
+    )
+  })
+
+  const radios = (w: VueWrapper) => w.findAll('.van-radio').map((r) => [r.text(), r.find('.van-radio__icon--checked').exists()])
+
+  it('keeps only the culture categories and preselects the first of them', async () => {
+    signIn()
+    const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
+    expect(asked).toEqual(['culture'])
+    expect(radios(w)).toEqual([
+      ['文科', true],
+      ['理科', false],
+    ])
+  })
+
+  it.each([
+    ['untouched radios', undefined, '10', '文科'],
+    ['理科 chosen', 1, '11', '理科'],
+  ])('%s: saves course_code %s, stores the reply, then goes on to the fill-in tab', async (_c, tap, code, name) => {
+    signIn()
+    const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
+    if (tap !== undefined) await w.findAll('.van-radio')[tap]!.trigger('click')
+    await w.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(saved).toEqual([{ course_code: code }])
+    expect(appStore().app_userInfo).toMatchObject({ course_code: code, course_name: name })
+    expect(demoState.users[TOKEN]).toMatchObject({ course_code: code, course_name: name })
+    expect(seen.opened).toEqual(['tab /pages/tab/home'])
+  })
+
+  it('a failed save keeps the page: the reply message shows and nothing opens', async () => {
+    server.use(mswHttp.put(`${API}/api/v1/user`, () => HttpResponse.json({ code: 4002, msg: '保存失败', data: null })))
+    signIn()
+    const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
+    await w.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(seen.toasts).toEqual(['保存失败'])
+    expect(seen.opened).toEqual([])
+    expect(appStore().app_userInfo.course_code).toBeUndefined()
+  })
+
+  it('no culture entry in the reply: no radio, and the save sends an empty code', async () => {
+    server.use(mswHttp.get(`${API}/api/v1/course`, () => HttpResponse.json({ code: 0, data: [mixedList[0]] })))
+    signIn()
+    const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
+    expect(w.findAll('.van-radio')).toHaveLength(0)
+    await w.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(saved).toEqual([{ course_code: '' }])
+  })
+})
+
+describe('first profile page', () => {
+  const COURSE_PAGE = '/pages/commonPages/editUser/secondPage'
+  const icons = (w: VueWrapper) => w.findAll('[data-role] img').map((i) => i.attributes('src')!.replace(/^.*\//, ''))
+
+  it('starts from the record: role, e-mail and school', async () => {
+    signIn({ user_type: { value: 2 }, email: 'a@b.cn', high_school: '七中' })
+    const w = await loadPage(firstPage, '/pages/commonPages/editUser/firstPage')
+    expect(icons(w)).toEqual(['headp_student_Not.png', 'headp_parent_Not.png', 'headp_teacher.png'])
+    expect((w.find('[data-test="email"] input').element as HTMLInputElement).value).toBe('a@b.cn')
+    expect((w.find('[data-test="school"] input').element as HTMLInputElement).value).toBe('七中')
+  })
+
+  it('an invalid e-mail: "邮箱格式错误！" and the page stays', async () => {
+    signIn()
+    const w = await loadPage(firstPage, '/pages/commonPages/editUser/firstPage')
+    await w.find('[data-test="email"] input').setValue('not-an-email')
+    await w.find('[data-test="next"]').trigger('click')
+    expect(seen.toasts).toEqual(['邮箱格式错误！'])
+    expect(seen.opened).toEqual([])
+  })
+
+  it.each(['', 'kid@school.edu.cn'])('e-mail %j passes: the course page opens with the chosen role, e-mail and school', async (email) => {
+    signIn()
+    const w = await loadPage(firstPage, '/pages/commonPages/editUser/firstPage')
+    await w.find('[data-role="1"]').trigger('click')
+    await w.find('[data-test="email"] input').setValue(email)
+    await w.find('[data-test="school"] input').setValue('石室中学')
+    await w.find('[data-test="next"]').trigger('click')
+    expect(icons(w)[1]).toBe('headp_parent.png')
+    const [url] = seen.opened
+    expect(url?.startsWith(`open ${COURSE_PAGE}?paramsData=`)).toBe(true)
+    const params = new URLSearchParams(url!.split('?')[1])
+    expect(JSON.parse(params.get('paramsData')!)).toEqual({ user_type: 1, email, high_school: '石室中学' })
+  })
+
+  it('跳过 opens the course page without options', async () => {
+    signIn()
+    const w = await loadPage(firstPage, '/pages/commonPages/editUser/firstPage')
+    await w.find('[data-test="skip"]').trigger('click')
+    expect(seen.opened).toEqual([`open ${COURSE_PAGE}`])
+  })
+})
+
+describe('考籍 row', () => {
+  it.each([
+    [secondPage, '/pages/commonPages/editUser/secondPage'],
+    [firstPage, '/pages/commonPages/editUser/firstPage'],
+  ])('tapping 四川 says the other regions are not open (%#)', async (page, route) => {
+    signIn()
+    const w = await loadPage(page, route)
+    await w.find('[data-test="province"]').trigger('click')
+    expect(seen.toasts).toEqual(['暂未开放其地区考籍'])
+    expect(seen.opened).toEqual([])
+  })
+})

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setActivePinia } from 'pinia'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { at, fail } from '@mock/envelope'
+import { profileHandlers } from '@mock/handlers/profile'
+import { scoreHandlers } from '@mock/handlers/score'
+import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
+import type { UserInfo } from '@/common/api/types'
+import { http } from '@/common/http'
+import { installHttp } from '@/common/httpInterceptor'
+import { CHANGE_BATCH, CHANGE_FLOG, CHANGE_S, MSG_BAD_SCORE, MSG_EMPTY, MSG_OVER_MAX } from '@/common/score'
+import { appEvents } from '@/platform/events'
+import { PAGE_CONTEXT } from '@/platform/page'
+import { PageContext } from '@/platform/pageContext'
+import { getStorage, setStorage } from '@/platform/storage'
+import { appStore, pinia, type StoreUser } from '@/store'
+import { useDemoServer } from '../../../../tests/msw'
+import ScorePage from './volunteerReport.vue'
+
+// One log for toasts, navigation and events, so their order can be checked.
+const seen = vi.hoisted(() => ({ log: [] as string[], toasts: [] as string[] }))
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
+  showModal: async () => ({ confirm: false, cancel: true }),
+}))
+vi.mock('@/platform/nav', () => {
+  const go = (kind: string) => async (u: string) => void seen.log.push(`${kind} ${u}`)
+  return {
+    navigateTo: go('open'),
+    redirectTo: go('redirect'),
+    switchTab: go('tab'),
+    reLaunch: go('relaunch'),
+    navigateBack: () => {
+      seen.log.push('back')
+      return true
+    },
+  }
+})
+
+const server = useDemoServer()
+installHttp(http)
+
+const TOKENS: Record<number, string> = { 1001: 'demo-user-1001', 1002: 'demo-user-1002', 1003: 'demo-user-1003' }
+const EVENTS = [CHANGE_FLOG, CHANGE_BATCH, CHANGE_S]
+const listeners = EVENTS.map((name) => [name, (p: unknown) => seen.log.push(p === undefined ? name : `${name} ${JSON.stringify(p)}`)] as const)
+
+let sent: Record<string, unknown>[] = []
+
+beforeEach(() => {
+  seen.log = []
+  seen.toasts = []
+  sent = []
+  setActivePinia(pinia)
+  appStore().$reset()
+  listeners.forEach(([n, fn]) => appEvents.on(n, fn))
+  server.use(
+    mswHttp.put(at('/user'), async ({ request }) => {
+      sent.push((await request.clone().json()) as Record<string, unknown>)
+    }),
+    ...profileHandlers,
+    ...scoreHandlers,
+  )
+})
+
+afterEach(() => listeners.forEach(([n, fn]) => appEvents.off(n, fn)))
+
+function signIn(user: UserInfo): void {
+  const store = appStore()
+  store.login()
+  store.changeUserInfo(structuredClone(user) as StoreUser)
+  setStorage('token', TOKENS[user.id])
+}
+
+function asGuest(record: Record<string, unknown>): void {
+  appStore().changeUserInfo(record as StoreUser)
+}
+
+async function openPage(): Promise<VueWrapper> {
+  const ctx = new PageContext(1, '/pages/index/volunteerReport/volunteerReport', {}, undefined)
+  const wrapper = mount(ScorePage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.markReady()
+  ctx.emit('load', { fromPage: 'pages/tab/mine' })
+  await flushPromises()
+  return wrapper
+}
+
+const field = (w: VueWrapper, name: string) => w.find(`[data-test="${name}"] input`)
+const value = (w: VueWrapper, name: string) => (field(w, name).element as HTMLInputElement).value
+const cell = (w: VueWrapper, name: string) => w.find(`[data-test="${name}"] .van-cell__value`).text()
+const radios = (w: VueWrapper) => w.findAll('.van-radio').map((r) => r.text())
+const checkedRadio = (w: VueWrapper) => w.find('.van-radio[aria-checked="true"]').text()
+
+async function save(w: VueWrapper): Promise<void> {
+  await w.find('[data-test="save"]').trigger('click')
+  await flushPromises()
+}
+
+async function pickExam(w: VueWrapper, index: number): Promise<void> {
+  await w.find('[data-test="exam"]').trigger('click')
+  await w.findAll('.van-action-sheet__item')[index]!.trigger('click')
+  await flushPromises()
+}
+
+describe('building the page', () => {
+  it('fills a culture candidate from exam_culture_score, with the exam kind and course of the record', async () => {
+    signIn({ ...cultureUser, exam_culture_score: 600, culture_score: 598 })
+    const w = await openPage()
+    expect(cell(w, 'kind')).toBe('普通考生')
+    expect(radios(w)).toEqual(['文科', '理科'])
+    expect(checkedRadio(w)).toBe('理科')
+    expect(cell(w, 'exam')).toBe('高考')
+    expect(value(w, 'culture-score')).toBe('600')
+    expect(w.find('[data-test="course-score"]').exists()).toBe(false)
+  })
+
+  it('offers an art candidate the other courses and the specialty score', async () => {
+    signIn(artUser)
+    const w = await openPage()
+    expect(cell(w, 'kind')).toBe('艺体考生')
+    expect(radios(w)).toEqual(['艺术类', '体育类'])
+    expect(value(w, 'course-score')).toBe('236')
+    expect(value(w, 'culture-score')).toBe('430')
+  })
+
+  it('takes culture_score when the record has no exam_culture_score, and preselects the first exam kind', async () => {
+    asGuest({ course_code: '10', course_name: '文科', culture_score: '512', course_score: '' })
+    const w = await openPage()
+    expect(value(w, 'culture-score')).toBe('512')
+    expect(cell(w, 'exam')).toBe('高考成绩')
+    await pickExam(w, 1)
+    expect(cell(w, 'exam')).toBe('模考成绩')
+    await save(w)
+    expect(getStorage('userInfor')).toMatchObject({ exam_id: 2, exam_name: '模考成绩' })
+  })
+
+  it('keeps the defaults when the exam kinds do not arrive, and still saves', async () => {
+    server.use(mswHttp.get(at('/exam'), () => fail(500, '')))
+    asGuest({ course_code: '11', course_name: '理科', culture_score: '512' })
+    const w = await openPage()
+    expect(cell(w, 'exam')).toBe('成绩类型')
+    expect(value(w, 'culture-score')).toBe('')
+    await field(w, 'culture-score').setValue('530')
+    await save(w)
+    expect(getStorage('userInfor')).toEqual({
+      course_code: '10',
+      course_name: '文科',
+      culture_score: '530',
+      course_score: '',
+      exam_id: '',
+      exam_name: '成绩类型',
+    })
+  })
+
+  it('tells that other provinces are not open yet', async () => {
+    const w = await openPage()
+    await w.find('[data-test="province"]').trigger('click')
+    expect(seen.toasts).toEqual(['暂未开放其地区考籍'])
+  })
+})
+
+describe('checks before saving', () => {
+  it.each([
+    ['guest', '751', MSG_OVER_MAX],
+    ['signed in', '751', MSG_OVER_MAX],
+    ['guest', '-5', MSG_BAD_SCORE],
+    ['signed in', '-5', MSG_BAD_SCORE],
+    ['signed in', '.', MSG_BAD_SCORE],
+    ['guest', '-', MSG_BAD_SCORE],
+    ['guest', '', MSG_EMPTY],
+    ['signed in', '', MSG_EMPTY],
+  ])('%s, culture score %j: "%s" and nothing saved', async (who, score, message) => {
+    if (who === 'signed in') signIn(cultureUser)
+    const before = JSON.parse(JSON.stringify(appStore().app_userInfo)) as StoreUser
+    const w = await openPage()
+    await field(w, 'culture-score').setValue(score)
+    await save(w)
+    expect(seen.toasts).toEqual([message])
+    expect(sent).toEqual([])
+    expect(getStorage('userInfor')).toBeUndefined()
+    expect(appStore().app_userInfo).toEqual(before)
+    expect(seen.log).toEqual([])
+    expect(value(w, 'culture-score')).toBe(score)
+  })
+
+  it('rejects a negative specialty score of an art candidate', async () => {
+    signIn(artUser)
+    const w = await openPage()
+    await field(w, 'course-score').setValue('-1')
+    await save(w)
+    expect(seen.toasts).toEqual([MSG_BAD_SCORE])
+    expect(sent).toEqual([])
+  })
+})
+
+describe('saving', () => {
+  it('sends a signed-in record, announces it at once and commits the reply before going back', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      mswHttp.put(at('/user'), async ({ request }) => {
+        sent.push((await request.clone().json()) as Record<string, unknown>)
+        await gate
+      }),
+    )
+    signIn(cultureUser)
+    const w = await openPage()
+    await field(w, 'culture-score').setValue('612')
+    await w.findAll('.van-radio')[0]!.trigger('click')
+    await save(w)
+    expect(sent).toEqual([
+      { course_code: '10', course_name: '文科', culture_score: '612', course_score: '', exam_id: 1, exam_name: '高考' },
+    ])
+    expect(seen.log).toEqual([CHANGE_FLOG])
+    expect(appStore().app_userInfo.culture_score).toBe(598)
+
+    release()
+    await flushPromises()
+    expect(seen.log).toEqual([CHANGE_FLOG, 'back', `${CHANGE_BATCH} ""`])
+    // The server's record, not the sent fields: it keeps its own exam_culture_score.
+    expect(appStore().app_userInfo).toMatchObject({ id: 1001, culture_score: '612', course_name: '文科', exam_culture_score: 598 })
+  })
+
+  it('stores a guest record of 750, commits it and goes back', async () => {
+    const w = await openPage()
+    await field(w, 'culture-score').setValue('750')
+    await save(w)
+    const record = { course_code: 10, course_name: '文科', culture_score: '750', course_score: '', exam_id: 1, exam_name: '高考成绩' }
+    expect(getStorage('userInfor')).toEqual(record)
+    expect(appStore().app_userInfo).toEqual(record)
+    expect(seen.log).toEqual([`${CHANGE_S} ""`, 'back', CHANGE_FLOG])
+    expect(sent).toEqual([])
+    expect(seen.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a signed-in user without a course', () => signIn(noCourseUser)],
+    ['an art guest, whose courses hold no 文科', () => asGuest({ is_art_student: 1 })],
+  ])('saves course 10 "文科" for %s', async (_who, setUp) => {
+    setUp()
+    const w = await openPage()
+    await field(w, 'culture-score').setValue('480')
+    await save(w)
+    const saved = sent[0] ?? getStorage<Record<string, unknown>>('userInfor')
+    expect(saved).toMatchObject({ course_code: 10, course_name: '文科', culture_score: '480' })
+  })
+
+  it.each([
+    ['the server is busy', () => new HttpResponse(null, { status: 500 }), '服务器繁忙,请稍后再试'],
+    ['the server refuses', () => fail(422, '分数超出范围'), '分数超出范围'],
+  ])('keeps the typed values when %s', async (_case, reply, message) => {
+    server.use(mswHttp.put(at('/user'), reply))
+    signIn(artUser)
+    const w = await openPage()
+    await field(w, 'culture-score').setValue('455')
+    await field(w, 'course-score').setValue('240')
+    await save(w)
+    expect(seen.toasts).toEqual([message])
+    expect(seen.log).toEqual([CHANGE_FLOG])
+    expect(appStore().app_userInfo).toEqual(artUser)
+    expect([value(w, 'culture-score'), value(w, 'course-score')]).toEqual(['455', '240'])
+  })
+})

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { setActivePinia } from 'pinia'
+import OtherLoginPage from './otherLogin.vue'
+import BindMobilePage from './bindMobile.vue'
+import { installHttp } from '@/common/httpInterceptor'
+import { http } from '@/common/http'
+import { appStore, pinia } from '@/store'
+import { getStorage, setStorage } from '@/platform/storage'
+import { tabBarState } from '@/platform/tabBarState'
+import { useDemoServer } from '../../../tests/msw'
+import { accountHandlers } from '@mock/handlers/account'
+import { demoState } from '@mock/state'
+import { DEMO_SMS_CODE, cultureUser, noCourseUser } from '@mock/fixtures/users'
+import { fill, inputValue, isDisabled, mountPage, recorder, tap, type SentRequest } from './testing'
+
+const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  showModal: async () => ({ confirm: false, cancel: true }),
+}))
+vi.mock('@/platform/nav', () => {
+  const go = (kind: string) => async (u: string) => void seen.opened.push(`${kind} ${u}`)
+  return { navigateTo: go('open'), redirectTo: go('redirect'), switchTab: go('tab'), navigateBack: () => true }
+})
+
+const server = useDemoServer()
+installHttp(http)
+enableAutoUnmount(afterEach)
+const sent: SentRequest[] = []
+const pages = [
+  ['binding', OtherLoginPage, '/pages/login/otherLogin', 'register_and_login'],
+  ['mobile', BindMobilePage, '/pages/login/bindMobile', 'reset_mobile'],
+] as const
+
+beforeEach(() => {
+  Object.assign(seen, { toasts: [], opened: [] })
+  sent.length = 0
+  tabBarState.dots.fill(false)
+  setActivePinia(pinia)
+  appStore().$reset()
+  server.use(recorder(sent), ...accountHandlers)
+})
+
+describe.each(pages)('%s page, common controls', (_name, page, route, event) => {
+  it(`asks for a code for "${event}" and the number typed`, async () => {
+    const { wrapper } = await mountPage(page, route)
+    expect(wrapper.find('.bind-page__title').text()).toBe('绑定手机号码')
+    await fill(wrapper, '.sign-mobile', '13900000009')
+    await tap(wrapper, '.sign-code-btn')
+    expect(sent.map((r) => r.query)).toEqual([{ mobile: '13900000009', event }])
+  })
+
+  it.each([
+    ['.sign-mobile', '', '手机号码不能为空'],
+    ['.sign-mobile', '1390000000', '手机号码格式错误'],
+    ['.sign-code', '', '验证码不能为空'],
+  ])('leaving %s as %j: "%s", the button off', async (field, value, toast) => {
+    const { wrapper } = await mountPage(page, route)
+    await fill(wrapper, '.sign-mobile', '13900000009')
+    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
+    await fill(wrapper, field, value)
+    expect(seen.toasts).toEqual([toast])
+    expect(isDisabled(wrapper, '.sign-submit')).toBe(true)
+  })
+
+  it('back leads to the SMS-code sign-in', async () => {
+    const { ctx } = await mountPage(page, route)
+    expect(ctx.backPress({ from: 'backbutton' })).toBe(true)
+    expect(seen.opened).toEqual(['redirect /pages/login/login'])
+  })
+})
+
+describe('binding a new outside account', () => {
+  it('apple: binding fields only, no push fields; a new number ends on the first-use page', async () => {
+    setStorage('mobile', '13800000002')
+    const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'apple-new', type: 'apple' })
+    await fill(wrapper, '.sign-mobile', '13900000009')
+    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
+    await tap(wrapper, '.sign-submit')
+    expect(sent.filter((r) => r.path === '/api/v1/user/login').map((r) => r.body)).toEqual([
+      { bind_type: 'apple', apple_openid: 'apple-new', mobile: '13900000009', code: DEMO_SMS_CODE, login_type: 'code' },
+    ])
+    await vi.waitFor(() => expect(seen.opened).toEqual(['redirect /pages/commonPages/editUser/secondPage']))
+    expect([appStore().hasLogin, getStorage('hasLogin'), getStorage('mobile')]).toEqual([true, true, '13800000002'])
+    await vi.waitFor(() => expect(tabBarState.dots[4]).toBe(true))
+    expect(demoState.outsideAccounts['apple:apple-new']).toBe(getStorage('token'))
+  })
+
+  it('wechat to a known number: signed in as that user, on through loginCallback', async () => {
+    const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'wx-new', type: 'wechat' })
+    await fill(wrapper, '.sign-mobile', '13800000001')
+    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
+    await tap(wrapper, '.sign-submit')
+    expect(sent[0]!.body).toMatchObject({ bind_type: 'wechat', wechat_openid: 'wx-new' })
+    expect(sent[0]!.body).not.toHaveProperty('apple_openid')
+    await vi.waitFor(() => expect(seen.opened).toEqual(['tab /pages/tab/home']))
+    expect(appStore().app_userInfo.id).toBe(cultureUser.id)
+  })
+
+  it('a wrong code leaves the page as it was, values kept', async () => {
+    const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'wx-new', type: 'wechat' })
+    await fill(wrapper, '.sign-mobile', '13800000001')
+    await fill(wrapper, '.sign-code', '111111')
+    await tap(wrapper, '.sign-submit')
+    expect(seen.toasts).toEqual(['验证码错误'])
+    expect([isDisabled(wrapper, '.sign-submit'), inputValue(wrapper, '.sign-mobile'), inputValue(wrapper, '.sign-code')]).toEqual([
+      false,
+      '13800000001',
+      '111111',
+    ])
+    expect([appStore().hasLogin, getStorage('hasLogin'), seen.opened]).toEqual([false, undefined, []])
+  })
+})
+
+describe('binding or changing the mobile', () => {
+  it.each([
+    ['with a course: the 填志愿 tab', 'demo-user-1001', cultureUser, 'tab /pages/tab/home'],
+    ['without a course: the 我的 tab', 'demo-user-1003', noCourseUser, 'tab /pages/tab/mine'],
+  ])('%s', async (_name, token, user, opened) => {
+    setStorage('token', token)
+    appStore().login()
+    appStore().changeUserInfo(structuredClone(user))
+    const { wrapper } = await mountPage(BindMobilePage, '/pages/login/bindMobile')
+    await fill(wrapper, '.sign-mobile', '13900000007')
+    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
+    await tap(wrapper, '.sign-submit')
+    expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', '/api/v1/reset_mobile', { new_mobile: '13900000007', code: DEMO_SMS_CODE }]])
+    await vi.waitFor(() => expect(seen.opened).toEqual([opened]))
+    expect(appStore().app_userInfo.mobile).toBe('13900000007')
+    expect(getStorage('mobile')).toBeUndefined()
+  })
+
+  it('a wrong code changes nothing', async () => {
+    setStorage('token', 'demo-user-1001')
+    appStore().changeUserInfo(structuredClone(cultureUser))
+    const { wrapper } = await mountPage(BindMobilePage, '/pages/login/bindMobile')
+    await fill(wrapper, '.sign-mobile', '13900000007')
+    await fill(wrapper, '.sign-code', '111111')
+    await tap(wrapper, '.sign-submit')
+    expect(seen.toasts).toEqual(['验证码错误'])
+    expect([isDisabled(wrapper, '.sign-submit'), inputValue(wrapper, '.sign-mobile'), appStore().app_userInfo.mobile]).toEqual([
+      false,
+      '13900000007',
+      '13800000001',
+    ])
+    expect(seen.opened).toEqual([])
+  })
+})

@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setActivePinia } from 'pinia'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { profileHandlers } from '@mock/handlers/profile'
+import { demoState } from '@mock/state'
+import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
+import type { UserInfo } from '@/common/api/types'
+import { installHttp } from '@/common/httpInterceptor'
+import { http } from '@/common/http'
+import { api } from '@/common/api'
+import { appStore, pinia, type StoreUser } from '@/store'
+import { getStorage, setStorage } from '@/platform/storage'
+import { PAGE_CONTEXT } from '@/platform/page'
+import { PageContext } from '@/platform/pageContext'
+import { tabBarState } from '@/platform/tabBarState'
+import type { ModalOptions } from '@/platform/ui'
+import { useDemoServer, API } from '../../../tests/msw'
+import Mine from './mine.vue'
+
+const seen = vi.hoisted(() => ({
+  modals: [] as ModalOptions[],
+  confirm: true,
+  opened: [] as string[],
+  env: 'dev',
+}))
+vi.mock('@/platform/ui', () => ({
+  showToast: () => undefined,
+  showModal: async (o: ModalOptions) => {
+    seen.modals.push(o)
+    return { confirm: seen.confirm, cancel: !seen.confirm }
+  },
+}))
+vi.mock('@/platform/nav', () => ({
+  navigateTo: async (url: string) => void seen.opened.push(url),
+}))
+vi.mock('@/common/config', async (orig) => {
+  const real = await orig<typeof import('@/common/config')>()
+  return {
+    ...real,
+    get velmoEnv() {
+      return seen.env
+    },
+  }
+})
+
+const server = useDemoServer()
+installHttp(http)
+
+const TOKENS: Record<number, string> = { 1001: 'demo-user-1001', 1002: 'demo-user-1002', 1003: 'demo-user-1003' }
+const SIGN_IN_KEYS = ['hasLogin', 'token', 'zyList', 'callbackUrl', 'userInfor']
+
+/** Signs a demo user in as the sign-in pages leave things. */
+function signIn(user: UserInfo, lists?: number): void {
+  const token = TOKENS[user.id]!
+  const record = structuredClone(user)
+  if (lists !== undefined) {
+    record.college_application_number = lists
+    demoState.users[token]!.college_application_number = lists
+  }
+  setStorage('hasLogin', true)
+  setStorage('token', token)
+  setStorage('zyList', [])
+  setStorage('callbackUrl', '/pages/index/volunteerToFill/volunteerToFill')
+  setStorage('userInfor', record)
+  const store = appStore()
+  store.modifyToken(token)
+  store.changeUserInfo(record)
+  store.login()
+}
+
+async function showPage(): Promise<{ w: VueWrapper; ctx: PageContext }> {
+  const ctx = new PageContext(1, '/pages/tab/mine', {}, undefined)
+  const w = mount(Mine, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.markReady()
+  ctx.emit('load', {})
+  ctx.emit('show')
+  await flushPromises()
+  return { w, ctx }
+}
+
+const text = (w: VueWrapper, sel: string) => (w.find(sel).exists() ? w.find(sel).text() : undefined)
+const cellTitles = (w: VueWrapper) => w.findAll('.van-cell__title').map((c) => c.text())
+const cell = (w: VueWrapper, title: string) => w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
+
+beforeEach(() => {
+  // Handlers added with use() are dropped after each test.
+  server.use(...profileHandlers)
+  Object.assign(seen, { modals: [], confirm: true, opened: [], env: 'dev' })
+  tabBarState.dots.fill(false)
+  setActivePinia(pinia)
+  appStore().$reset()
+})
+
+describe('score and choice-list cards', () => {
+  it.each([
+    {
+      who: 'culture user with one list',
+      user: cultureUser,
+      lists: 1,
+      lines: ['类\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0型：理科', '高考：598分'],
+      button: '修改',
+      colleges: '3',
+      all: undefined,
+    },
+    {
+      who: 'art user with three lists',
+      user: artUser,
+      lists: 3,
+      lines: ['类\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0型：美术类', '高考：430分艺体：236分'],
+      button: '修改',
+      colleges: '3',
+      all: '查看全部 (3)',
+    },
+  ])('$who: score lines, 我的志愿表1 with the first list’s colleges', async ({ user, lists, lines, button, colleges, all }) => {
+    signIn(user, lists)
+    const { w } = await showPage()
+    expect(w.findAll('[data-test="score-lines"] p').map((p) => p.text())).toEqual(lines)
+    expect(text(w, '[data-test="score-btn"]')).toBe(button)
+    expect(text(w, '[data-test="list-card"]')).toContain('我的志愿表1')
+    expect(text(w, '[data-test="college-count"]')).toBe(colleges)
+    expect(text(w, '[data-test="all-lists"]')).toBe(all)
+    expect(text(w, '[data-test="course-line"]')).toBe(`四川 / 2026 / ${user.course_name}`)
+  })
+
+  it('signed in without a course category: 新增 and no choice-list card', async () => {
+    signIn(noCourseUser)
+    const { w } = await showPage()
+    expect(text(w, '[data-test="score-card"]')).toContain('填写成绩，体验更多功能')
+    expect(text(w, '[data-test="score-btn"]')).toBe('新增')
+    expect(w.find('[data-test="list-card"]').exists()).toBe(false)
+  })
+
+  it('a user with no saved list gets 添加, which opens the editor', async () => {
+    signIn(cultureUser, 0)
+    const { w } = await showPage()
+    expect(text(w, '[data-test="list-card"]')).toContain('填写志愿，体验更多功能')
+    await w.find('[data-test="list-add"]').trigger('click')
+    await flushPromises()
+    expect(seen.opened).toEqual(['/pages/index/volunteerDetails/volunteerDetails'])
+  })
+
+  it('the list card opens the first saved list as 我的志愿表1, fetched again', async () => {
+    signIn(artUser, 3)
+    const { w } = await showPage()
+    await w.find('[data-test="list-side"]').trigger('click')
+    await flushPromises()
+    expect(seen.opened).toEqual(['/pages/mine/volunteerDetails/volunteerDetails?id=100201&index=1'])
+  })
+
+  it('the score button opens the score entry with this route', async () => {
+    signIn(cultureUser)
+    const { w } = await showPage()
+    await w.find('[data-test="score-btn"]').trigger('click')
+    expect(seen.opened).toEqual(['/pages/index/volunteerReport/volunteerReport?fromPage=%2Fpages%2Ftab%2Fmine'])
+  })
+})
+
+describe('guest', () => {
+  it.each<[StoreUser, string]>([
+    [{}, 'avatar_culture'],
+    [{ is_art_student: 1 }, 'avatar_art'],
+  ])('record %j: default avatar %s, login prompt text, account cells hidden, red dot hidden', async (record, avatar) => {
+    tabBarState.dots[4] = true
+    appStore().changeUserInfo(record)
+    const { w } = await showPage()
+    expect(w.find('[data-test="avatar"]').attributes('src')).toContain(avatar)
+    expect(text(w, '[data-test="header"]')).toBe('点击登录用户！')
+    expect(text(w, '[data-test="score-btn"]')).toBe('新增')
+    expect(w.find('[data-test="list-card"]').exists()).toBe(false)
+    expect(cellTitles(w)).toEqual(['我的成绩', '我的测评', '我的动态', '意见反馈'])
+    expect(w.find('[data-test="logout"]').exists()).toBe(false)
+    expect(tabBarState.dots[4]).toBe(false)
+  })
+
+  it('the header opens the login page without a prompt', async () => {
+    const { w } = await showPage()
+    await w.find('[data-test="header"]').trigger('click')
+    expect(seen.opened).toEqual(['/pages/login/login'])
+    expect(seen.modals).toEqual([])
+  })
+})
+
+describe('menu and login gates', () => {
+  const NEED_LOGIN = '该功能需登录后使用，点击确定前往登录页'
+  const NEED_LOGIN_TAP = '当前未登录，点击确定前往登录界面'
+  it.each([
+    ['我的成绩', '/pages/commonPages/artTestScore/history', NEED_LOGIN],
+    ['我的测评', '/pages/mbti/index/index', NEED_LOGIN],
+    ['我的动态', '/pages/user/userIndex/userIndex?id=1001', NEED_LOGIN_TAP],
+    ['意见反馈', '/pages/commonPages/feedBack', NEED_LOGIN],
+    ['消息中心', '/pages/mine/messageList/messageList', undefined],
+    ['我的关注', '/pages/mine/focus/focus', undefined],
+    ['我的收藏', '/pages/mine/collection/collection', undefined],
+    ['设置密码', '/pages/login/forget', undefined],
+  ])('%s opens %s when signed in; a guest gets %s', async (title, url, prompt) => {
+    signIn(cultureUser)
+    const signedIn = await showPage()
+    await cell(signedIn.w, title)!.trigger('click')
+    expect(seen.opened).toEqual([url])
+
+    appStore().logout()
+    seen.opened = []
+    seen.confirm = false
+    const guest = await showPage()
+    const c = cell(guest.w, title)
+    if (prompt === undefined) {
+      expect(c).toBeUndefined()
+      return
+    }
+    await c!.trigger('click')
+    await flushPromises()
+    expect(seen.modals.map((m) => [m.title, m.content])).toEqual([['登录提示', prompt]])
+    expect(seen.opened).toEqual([])
+  })
+})
+
+describe('unread notices', () => {
+  it.each([
+    [5, '5', true],
+    [0, undefined, false],
+  ])('count %i: badge %s, red dot %s', async (count, badge, dot) => {
+    demoState.unread = count
+    tabBarState.dots[4] = !dot
+    signIn(cultureUser)
+    const { w } = await showPage()
+    expect(text(w, '[data-test="notify-badge"]')).toBe(badge)
+    expect(tabBarState.dots[4]).toBe(dot)
+  })
+
+  it('a failed count request hides the red dot', async () => {
+    tabBarState.dots[4] = true
+    server.use(mswHttp.get(`${API}/api/v1/not_read_notify_count`, () => HttpResponse.json({ code: 500, data: null })))
+    signIn(cultureUser)
+    await showPage()
+    expect(tabBarState.dots[4]).toBe(false)
+  })
+})
+
+describe('logout', () => {
+  it('confirmed: anonymous token first, storage keys removed, store logged out, next request anonymous', async () => {
+    signIn(cultureUser)
+    const { w } = await showPage()
+    await w.find('[data-test="logout"]').trigger('click')
+    await flushPromises()
+
+    expect(seen.modals.map((m) => [m.title, m.content])).toEqual([['退出登录', '退出登陆后，大部分功能将不可用！是否继续？']])
+    expect(SIGN_IN_KEYS.map((k) => getStorage(k))).toEqual(SIGN_IN_KEYS.map(() => undefined))
+    const store = appStore()
+    expect([store.hasLogin, store.app_userInfo, store.app_notify, store.app_token]).toEqual([false, {}, false, 'demo-anon-1'])
+    expect(text(w, '[data-test="header"]')).toBe('点击登录用户！')
+    expect(w.find('[data-test="logout"]').exists()).toBe(false)
+
+    const auth: Array<string | null> = []
+    server.events.on('request:start', ({ request }) => void auth.push(request.headers.get('Authorization')))
+    await api.publicApi.systemConfig()
+    server.events.removeAllListeners('request:start')
+    expect(auth).toEqual(['demo-anon-1'])
+  })
+
+  it.each([
+    ['cancelled', false, false],
+    ['confirmed but the anonymous request fails', true, true],
+  ])('%s: still signed in, nothing removed', async (_case, confirm, failAnonymous) => {
+    seen.confirm = confirm
+    if (failAnonymous) server.use(mswHttp.post(`${API}/api/v1/user/anonymous`, () => HttpResponse.json({ code: 4001, msg: 'x', data: null })))
+    signIn(cultureUser)
+    const { w } = await showPage()
+    await w.find('[data-test="logout"]').trigger('click')
+    await flushPromises()
+    expect(SIGN_IN_KEYS.map((k) => getStorage(k) !== undefined)).toEqual(SIGN_IN_KEYS.map(() => true))
+    expect([appStore().hasLogin, appStore().app_token]).toEqual([true, 'demo-user-1001'])
+    expect(w.find('[data-test="logout"]').exists()).toBe(true)
+  })
+})
+
+describe('navigation bar and version line', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [25, '0.5'],
+    [80, '1'],
+    [-10, '0'],
+  ])('scrolled %i px: bar opacity %s', async (top, opacity) => {
+    const { w, ctx } = await showPage()
+    ctx.emit('pageScroll', { scrollTop: top })
+    await flushPromises()
+    expect(w.find('.mine__bar').attributes('data-opacity')).toBe(opacity)
+  })
+
+  it.each([
+    [new Date(2026, 8, 5, 10), 'dev', 'V 1.6.16 20260905 dev'],
+    [new Date(2026, 11, 24, 10), 'dev', 'V 1.6.16 20261224 dev'],
+    [new Date(2026, 0, 15, 10), 'prod', 'V 1.6.16 20260115 '],
+  ])('on %s with env %s: %j', async (date, env, line) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(date)
+    seen.env = env
+    const { w } = await showPage()
+    expect(w.find('[data-test="version"]').element.textContent).toBe(line)
+  })
+})
