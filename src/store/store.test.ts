@@ -6,6 +6,7 @@ import { setStorage } from '@/platform/storage'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { useDemoServer, API } from '../../tests/msw'
+import { guestScore } from '@mock/fixtures/users'
 
 const server = useDemoServer()
 
@@ -30,7 +31,7 @@ describe('user record and session', () => {
   })
 
   it('logout returns to the stored guest record and keeps the reserve list and token', () => {
-    setStorage('userInfor', { course_code: 10, culture_score: 520 })
+    setStorage('userInfor', guestScore)
     const s = useStore()
     s.login()
     s.changeUserInfo({ id: 9, nickname: 'x', is_art_student: 1 })
@@ -41,7 +42,7 @@ describe('user record and session', () => {
     s.addBxSchool({ college_id: 77 })
     s.changeUserFocus(6)
     s.logout()
-    expect(s.app_userInfo).toEqual({ course_code: 10, culture_score: 520 })
+    expect(s.app_userInfo).toEqual(guestScore)
     expect([s.hasLogin, s.app_notify, s.app_focus, s.zyList.length]).toEqual([false, false, 0, 0])
     expect([s.bxList, s.app_token, s.userFocusNum]).toEqual([[{ college_id: 77 }], 'user-token', 6])
   })
