@@ -9,6 +9,8 @@ function freshUsers(): Record<string, UserInfo> {
 export const demoState = {
   anonymousCount: 0,
   unread: 2,
+  /** Which page of target-college recommendations "换一批" shows next. */
+  recommendPage: 0,
   version: undefined as undefined | VersionInfo,
   /** The demo users by token, as edits have left them. */
   users: freshUsers(),
@@ -23,6 +25,7 @@ export const demoState = {
 export function resetDemoState(): void {
   demoState.anonymousCount = 0
   demoState.unread = 2
+  demoState.recommendPage = 0
   demoState.version = undefined
   demoState.users = freshUsers()
   demoState.registered = 0

@@ -3,5 +3,7 @@ import { uploadHandlers } from './upload'
 import { accountHandlers } from './account'
 import { profileHandlers } from './profile'
 import { scoreHandlers } from './score'
+import { dashboardHandlers } from './dashboard'
+import { reportHandlers } from './reports'
 
-export const handlers = [...appHandlers, ...uploadHandlers, ...accountHandlers, ...profileHandlers, ...scoreHandlers]
+export const handlers = [...appHandlers, ...uploadHandlers, ...accountHandlers, ...profileHandlers, ...scoreHandlers, ...dashboardHandlers, ...reportHandlers]

@@ -26,7 +26,7 @@ vi.mock('echarts/core', () => ({
   init: () => ({ setOption: () => undefined, on: () => undefined, dispose: () => undefined }),
 }))
 vi.mock('echarts/charts', () => ({ LineChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 const seen = vi.hoisted(() => ({ opened: [] as string[] }))

@@ -29,7 +29,7 @@ vi.mock('echarts/core', () => ({
   }),
 }))
 vi.mock('echarts/charts', () => ({ LineChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 const seen = vi.hoisted(() => ({ toasts: [] as Array<{ title: string; mask?: boolean }>, opened: [] as string[] }))

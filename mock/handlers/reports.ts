@@ -1,0 +1,217 @@
+// Admission probability, the score analysis report and the target-college
+// searches. A signed-in user is judged by the stored record, a guest by the
+// score fields sent along in the query.
+import { http } from 'msw'
+import type { BatchItem, UserInfo } from '@/common/api/types'
+import type { AdmissionReport } from '@/components/data-analyze/types'
+import type { ScoreAnalysisReport, TargetCollege } from '@/components/score-report/types'
+import { at, fail, ok } from '../envelope'
+import { batches } from '../fixtures/score'
+import {
+  DATA_YEAR,
+  RECOMMEND_PAGE,
+  applicationSearchRecord,
+  controlLines,
+  demoColleges,
+  emptyScoreReport,
+  predictionMethod,
+  reportCollege,
+  reportTexts,
+  searchRecord,
+  suggestions,
+  targetTexts,
+  type DemoCollege,
+} from '../fixtures/reports'
+import { demoState, userOf } from '../state'
+
+interface Candidate {
+  culture: number
+  course: number
+  /** 0 for 文科, 1 for 理科 and art: the index of the culture line. */
+  line: 0 | 1
+  art: boolean
+  user?: UserInfo
+}
+
+const isCultureCourse = (code: string) => code === '10' || code === '11'
+
+function candidateOf(request: Request): Candidate {
+  const user = userOf(request)
+  if (user) {
+    const code = String(user.course_code ?? '')
+    return {
+      culture: Number(user.culture_score) || 0,
+      course: Number(user.course_score) || 0,
+      line: code === '10' ? 0 : 1,
+      art: user.is_art_student === 1,
+      user,
+    }
+  }
+  const q = new URL(request.url).searchParams
+  const code = q.get('course_code') ?? ''
+  return {
+    culture: Number(q.get('culture_score')) || 0,
+    course: Number(q.get('course_score')) || 0,
+    line: code === '10' ? 0 : 1,
+    art: code !== '' && !isCultureCourse(code),
+  }
+}
+
+const NO_SCORE = () => fail(422, '请先填写成绩')
+
+const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n))
+/** The chance for a score `diff` points above (or below) a college's line. */
+const chance = (diff: number) => Math.round(clamp(0.5 + diff / 60, 0.02, 0.98) * 1000) / 1000
+
+const aboveOrBelow = (diff: number) => (diff >= 0 ? `高${diff}` : `低${-diff}`)
+
+/** Art colleges judge art candidates by the specialty score alone. */
+const specialtyOnly = (c: DemoCollege) => c.tags.split(',').includes('艺术类')
+
+function predictionFor(c: DemoCollege, batch: BatchItem, who: Candidate): AdmissionReport {
+  const lines = controlLines[String(batch.code)] ?? controlLines['20']!
+  const cultureLine = lines.culture[who.line]
+  const cultureDiff = who.culture - c.cultureLine
+  const courseDiff = who.course - c.artLine
+  const onlyCourse = who.art && specialtyOnly(c)
+  const p = !who.art ? chance(cultureDiff) : onlyCourse ? chance(courseDiff) : Math.min(chance(cultureDiff), chance(courseDiff))
+  const band = p * 100 > 89 ? 'blue' : p * 100 > 49 ? 'green' : 'red'
+  const report: AdmissionReport = {
+    college_name: c.name,
+    college_logo: c.logo,
+    obtain_percent: p,
+    suggest: suggestions[band],
+    batch_info: { name: batch.name, code: batch.code },
+    enroll_line: [{ year: DATA_YEAR, culture_score: cultureLine, course_score: who.art ? lines.course : 0 }],
+    culture_score: who.culture,
+    course_score: who.art ? who.course : 0,
+    year: DATA_YEAR,
+    history: structuredClone(c.history),
+    result_text: predictionMethod,
+  }
+  if (!onlyCourse) {
+    report.culture_result = [
+      `你的文化成绩比${DATA_YEAR}年四川省控线${aboveOrBelow(who.culture - cultureLine)}分`,
+      `${DATA_YEAR}年该校最低录取分${c.cultureLine}分，你的成绩比它${aboveOrBelow(cultureDiff)}分`,
+      `2020年该校在川最低录取分为${c.cultureLine - 12}分`,
+    ]
+  }
+  if (who.art) {
+    report.course_result = [
+      `你的专业成绩比${DATA_YEAR}年四川省专业控线${aboveOrBelow(who.course - lines.course)}分`,
+      `${DATA_YEAR}年该校专业最低分${c.artLine}分，你的成绩比它${aboveOrBelow(courseDiff)}分`,
+    ]
+  }
+  return report
+}
+
+/** A rank for a culture score, roughly as the province's distribution gives it. */
+const rankFor = (score: number, factor: number) => Math.max(1, Math.round((750 - score) ** 2 * 0.35 * factor))
+
+const RANK_FACTORS = [1, 1.04, 0.98]
+const BATCH_LINES: Record<string, number[]> = { culture0: [529, 527, 527], culture1: [520, 521, 515], art: [360, 355, 350] }
+const SCORE_YEARS = [DATA_YEAR, DATA_YEAR - 1, DATA_YEAR - 2]
+const IMPROVE_STEPS = [10, 20, 40]
+const LOWEST_LINE = 150
+const DAY = 24 * 3600 * 1000
+
+function targetFor(c: DemoCollege, who: Candidate, now: Date): TargetCollege {
+  const examYear = Number(who.user?.exam_year) || now.getFullYear()
+  const days = Math.max(0, Math.ceil((new Date(examYear, 5, 7).getTime() - now.getTime()) / DAY))
+  const diff = Math.max(0, c.cultureLine - who.culture)
+  return {
+    id: c.id,
+    logo: c.logo,
+    name: c.name,
+    province: c.province,
+    tags: c.tags,
+    enroll_record: c.history.map((h) => ({ year: Number(h.year), min_score: Number(h.min_score), lowest_rank: Number(h.lowest_rank) })),
+    text: {
+      day: { ...targetTexts.day, values: [examYear, days] },
+      diff_score: { ...targetTexts.diff_score, values: [diff] },
+      avg_improve_score: { ...targetTexts.avg_improve_score, values: [(diff / Math.max(days, 1)).toFixed(2)] },
+    },
+  }
+}
+
+function targetOf(who: Candidate): DemoCollege | undefined {
+  const id = (who.user as Record<string, unknown> | undefined)?.target_college_id
+  return id === undefined || id === null || id === '' ? undefined : demoColleges.find((c) => String(c.id) === String(id))
+}
+
+function scoreReportFor(who: Candidate, now = new Date()): ScoreAnalysisReport {
+  const target = targetOf(who)
+  const targetPart = target ? targetFor(target, who, now) : ''
+  if (who.culture < LOWEST_LINE) return { ...structuredClone(emptyScoreReport), target_college: targetPart }
+  const lines = who.art ? BATCH_LINES.art! : BATCH_LINES[`culture${who.line}`]!
+  const batchName = who.art ? '艺术本科' : '本科一批'
+  const diff = who.culture - lines[0]!
+  const reachable = demoColleges.filter((c) => c.cultureLine <= who.culture && c.cultureLine > who.culture - 40)
+  const improve = IMPROVE_STEPS.map((step, i) => ({
+    score: step,
+    list: demoColleges
+      .filter((c) => c.cultureLine > who.culture + (IMPROVE_STEPS[i - 1] ?? 0) && c.cultureLine <= who.culture + step)
+      .map(reportCollege),
+  }))
+  return {
+    achievement: {
+      rank: { table: SCORE_YEARS.map((year, i) => ({ year, rank: rankFor(who.culture, RANK_FACTORS[i]!) })), result: reportTexts.rankResult },
+      batch: {
+        table: SCORE_YEARS.map((year, i) => ({ year, score: lines[i]!, batch_name: batchName })),
+        result: diff >= 0 ? reportTexts.batchAbove(diff) : reportTexts.batchBelow(-diff),
+      },
+      college: {
+        base: { text: reachable.length ? reportTexts.base : '', list: reachable.map(reportCollege) },
+        improve,
+      },
+    },
+    target_college: targetPart,
+    target_college_empty: reportTexts.targetEmpty,
+  }
+}
+
+
+function recommendationsFor(who: Candidate) {
+  // Reachable and ambitious colleges, the most ambitious first.
+  const pool = demoColleges.filter((c) => c.cultureLine >= who.culture - 40).sort((a, b) => b.cultureLine - a.cultureLine)
+  const list = pool.length ? pool : demoColleges
+  const pages = Math.max(1, Math.ceil(list.length / RECOMMEND_PAGE))
+  const start = (demoState.recommendPage % pages) * RECOMMEND_PAGE
+  demoState.recommendPage += 1
+  return list.slice(start, start + RECOMMEND_PAGE).map((c) => ({ ...searchRecord(c), diff_score: Math.max(0, c.cultureLine - who.culture) }))
+}
+
+const byName = (text: string) => demoColleges.filter((c) => c.name.includes(text))
+
+export const reportHandlers = [
+  // College name search of the probability page; an empty text lists every college.
+  http.get(at('/college/code'), ({ request }) => {
+    const search = (new URL(request.url).searchParams.get('search') ?? '').trim()
+    return ok(byName(search).map(searchRecord))
+  }),
+  http.get(at('/college_predicted'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const id = q.get('college_id') ?? ''
+    if (!id) return fail(422, '请选择院校')
+    const college = demoColleges.find((c) => String(c.id) === id)
+    if (!college) return fail(404, '未找到该院校')
+    const who = candidateOf(request)
+    if (!(who.culture > 0)) return NO_SCORE()
+    // A college without admissions in Sichuan has nothing to predict from.
+    if (!college.history.length) return ok(null)
+    const code = q.get('batch_code') || '20'
+    const batch = batches.find((b) => String(b.code) === code)
+    if (!batch) return fail(422, '批次不存在')
+    return ok(predictionFor(college, batch, who))
+  }),
+  http.get(at('/simulated_achievement/report'), ({ request }) => {
+    const who = candidateOf(request)
+    if (!(who.culture > 0)) return NO_SCORE()
+    return ok(scoreReportFor(who))
+  }),
+  http.get(at('/college/target/recommend'), ({ request }) => ok(recommendationsFor(candidateOf(request)))),
+  http.get(at('/college_application/college/search'), ({ request }) => {
+    const search = (new URL(request.url).searchParams.get('search') ?? '').trim()
+    return ok(search ? byName(search).map(applicationSearchRecord) : [])
+  }),
+]

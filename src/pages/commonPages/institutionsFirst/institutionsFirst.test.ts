@@ -1,0 +1,249 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { setActivePinia } from 'pinia'
+import { http as mswHttp } from 'msw'
+import { at, fail, ok } from '@mock/envelope'
+import { dashboardHandlers } from '@mock/handlers/dashboard'
+import { reportHandlers } from '@mock/handlers/reports'
+import { cultureUser } from '@mock/fixtures/users'
+import type { AdmissionReport } from '@/components/data-analyze/types'
+import { http } from '@/common/http'
+import { installHttp } from '@/common/httpInterceptor'
+import AppShell from '@/platform/AppShell.vue'
+import { Navigator } from '@/platform/navigator'
+import { PAGE_CONTEXT } from '@/platform/page'
+import { PageContext } from '@/platform/pageContext'
+import type { PageOptions } from '@/platform/types'
+import { getStorage, setStorage } from '@/platform/storage'
+import { appStore, pinia, type StoreUser } from '@/store'
+import { useDemoServer } from '../../../../tests/msw'
+import Page from './institutionsFirst.vue'
+
+interface DrawnSeries {
+  name: string
+  data: (number | null)[]
+}
+const charts = vi.hoisted(() => ({ options: [] as { xAxis: { data: string[] }; series: DrawnSeries[] }[] }))
+vi.mock('echarts/core', () => ({
+  use: () => undefined,
+  init: () => ({ setOption: (o: (typeof charts.options)[number]) => void charts.options.push(o), dispose: () => undefined }),
+}))
+vi.mock('echarts/charts', () => ({ LineChart: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
+vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
+vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
+
+const server = useDemoServer()
+installHttp(http)
+
+const ROUTE = '/pages/commonPages/institutionsFirst/institutionsFirst'
+
+const report = (changes: Partial<AdmissionReport> = {}): AdmissionReport => ({
+  college_name: '锦江理工大学',
+  college_logo: 'https://img.test/college/jinjiang.png',
+  obtain_percent: 0.55,
+  suggest: '有一定录取机会，可以冲一冲',
+  batch_info: { name: '本科一批', code: 20 },
+  enroll_line: [{ year: 2025, culture_score: 520, course_score: 210 }],
+  culture_score: 598,
+  course_score: 236,
+  culture_result: ['你的文化成绩比2025年四川省控线高78分', '2020年该校在川最低录取分为583分'],
+  year: 2025,
+  history: [
+    { year: 2025, max_score: 640, min_score: 595, enroll_count: 2300, lowest_rank: 13050 },
+    { year: 2024, max_score: 636, min_score: 0, enroll_count: 2210, lowest_rank: 0 },
+    { year: 2023, max_score: 631, min_score: 588, enroll_count: 2150, lowest_rank: 14200 },
+  ],
+  result_text: '<p>等效分</p>',
+  ...changes,
+})
+
+beforeEach(() => {
+  charts.options = []
+  setActivePinia(pinia)
+  appStore().$reset()
+  appStore().changeUserInfo(structuredClone(cultureUser) as StoreUser)
+  server.use(...reportHandlers, ...dashboardHandlers)
+})
+
+async function openPage(options: PageOptions): Promise<{ w: VueWrapper; ctx: PageContext }> {
+  const ctx = new PageContext(1, ROUTE, options, undefined)
+  const w = mount(Page, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.markReady()
+  ctx.emit('load', options)
+  ctx.emit('show')
+  await flushPromises()
+  return { w, ctx }
+}
+
+async function showReport(r: AdmissionReport): Promise<VueWrapper> {
+  setStorage('dataObj', r)
+  return (await openPage({ dataObj: '1' })).w
+}
+
+const tableRows = (w: VueWrapper, sel: string) =>
+  w.findAll(`${sel} tr`).map((tr) => tr.findAll('th,td').map((c) => c.text()))
+
+describe('report mode', () => {
+  it('titles the bar, shows the notice banner and the stored report', async () => {
+    const w = await showReport(report())
+    expect(w.find('.custom-nav-bar__title').text()).toBe('学校录取分析报告')
+    expect(w.find('.banner').exists()).toBe(true)
+    expect(w.find('[data-test="batch"]').text()).toBe('院校批次：本科一批')
+    expect(w.find('[data-test="college"]').text()).toBe('锦江理工大学')
+    expect(w.find('[data-test="suggest"]').text()).toBe('有一定录取机会，可以冲一冲')
+  })
+
+  it.each([
+    { p: 0.895, shown: '90%', band: 'blue', bar: 'rgb(103, 132, 254)' },
+    { p: 0.89, shown: '89%', band: 'green', bar: 'rgb(58, 212, 127)' },
+    { p: 0.5, shown: '50%', band: 'green', bar: 'rgb(58, 212, 127)' },
+    { p: 0.49, shown: '49%', band: 'red', bar: 'rgb(248, 98, 98)' },
+  ])('obtain_percent $p shows $shown in the $band band', async ({ p, shown, band, bar }) => {
+    const w = await showReport(report({ obtain_percent: p }))
+    expect(w.find('[data-test="percent"]').text()).toBe(shown)
+    expect(w.find('[data-test="circle"]').classes()).toContain(`data-analyze__circle--${band}`)
+    expect(w.find('[data-test="suggest"]').attributes('style')).toContain(`color: ${bar}`)
+  })
+
+  it('adds the specialty column for a report with course_result and lists only the culture lines under 文化成绩', async () => {
+    const w = await showReport(report({ course_result: ['你的专业成绩比2025年四川省专业控线高26分'] }))
+    expect(tableRows(w, '[data-test="control-lines"]')).toEqual([
+      ['--', '文化成绩', '专业成绩'],
+      ['你的高考成绩', '598', '236'],
+      ['2025年四川省控线', '520', '210'],
+    ])
+    expect(w.find('.data-analyze__result-label').text()).toBe('文化成绩')
+    const boxes = w.findAll('.data-analyze__box')
+    expect(boxes.map((b) => b.text())).toEqual(['你的文化成绩比2025年四川省控线高78分', '2020年该校在川最低录取分为583分'])
+    expect(boxes.map((b) => b.classes().find((c) => c.startsWith('data-analyze__box--')))).toEqual([
+      'data-analyze__box--green',
+      'data-analyze__box--pink',
+    ])
+  })
+
+  it('shows two columns without course_result and labels specialty-only lines 专业成绩', async () => {
+    const culture = await showReport(report())
+    expect(tableRows(culture, '[data-test="control-lines"]')[0]).toEqual(['--', '文化成绩'])
+    culture.unmount()
+    const art = await showReport(report({ culture_result: undefined, course_result: ['专业成绩高于该校最低分'] }))
+    expect(art.find('.data-analyze__result-label').text()).toBe('专业成绩')
+    expect(art.findAll('.data-analyze__box').map((b) => b.text())).toEqual(['专业成绩高于该校最低分'])
+  })
+
+  it('draws the history oldest first with a gap for a 0 score and tables it newest first with "--"', async () => {
+    const w = await showReport(report())
+    await flushPromises()
+    expect(w.find('.history-line__title').text()).toBe('历年分数走势(本科一批)')
+    const drawn = charts.options.at(-1)!
+    expect(drawn.xAxis.data).toEqual(['2023', '2024', '2025'])
+    expect(drawn.series.map((s) => [s.name, s.data])).toEqual([
+      ['最高分', [631, 636, 640]],
+      ['最低分', [588, null, 595]],
+    ])
+    expect(tableRows(w, '.table-chart')).toEqual([
+      ['年份', '最高分', '最低分', '录取批次', '录取数', '最低位次'],
+      ['2025', '640', '595', '本科一批', '2300', '13050'],
+      ['2024', '636', '--', '本科一批', '2210', '--'],
+      ['2023', '631', '588', '本科一批', '2150', '14200'],
+    ])
+  })
+
+  it('leaves out the history card without history and shows only the note without analysis lines', async () => {
+    const w = await showReport(report({ history: [], culture_result: undefined }))
+    expect(w.find('[data-test="history"]').exists()).toBe(false)
+    expect(w.find('[data-test="analysis"]').exists()).toBe(false)
+    expect(w.text()).toContain('*根据2025年最新数据分析预测')
+    expect(charts.options).toEqual([])
+  })
+
+  it('cleans the method text before showing it', async () => {
+    const w = await showReport(report({ result_text: '<p onclick="steal()">原理<img src="x" onerror="steal()"><script>steal()</script></p>' }))
+    const method = w.find('[data-test="method"]')
+    expect(method.text()).toBe('原理')
+    expect(method.html()).not.toMatch(/onclick|onerror|script/)
+    expect(method.find('img').exists()).toBe(true)
+  })
+
+  it('shows an empty state for a stored reply without data', async () => {
+    setStorage('dataObj', null)
+    const { w } = await openPage({ dataObj: '1' })
+    expect(w.find('.data-analyze').exists()).toBe(false)
+    expect(w.text()).toContain('该院校暂无录取数据，无法测算录取概率')
+  })
+})
+
+describe('report mode in the page stack', () => {
+  const base: Component = defineComponent({ setup: () => () => h('div', 'base') })
+
+  it('removes the stored report when the page closes, so a second opening finds none', async () => {
+    const nav = new Navigator({ '/pages/tab/news/index': async () => base, [ROUTE]: async () => Page })
+    const shell = mount(AppShell, { props: { nav }, global: { plugins: [pinia] } })
+    await nav.launch()
+    setStorage('dataObj', report())
+    await nav.navigateTo(`${ROUTE}?dataObj=1`)
+    await flushPromises()
+    expect(shell.find('.data-analyze').exists()).toBe(true)
+    nav.navigateBack()
+    await flushPromises()
+    expect(getStorage('dataObj')).toBeUndefined()
+    await nav.navigateTo(`${ROUTE}?dataObj=1`)
+    await flushPromises()
+    expect(shell.find('.data-analyze').exists()).toBe(false)
+    expect(shell.text()).toContain('暂无录取分析报告')
+    shell.unmount()
+  })
+})
+
+describe('college mode', () => {
+  it('starts on 学校详情 in its loading state and builds the analysis of its own request on 数据分析', async () => {
+    setStorage('token', 'demo-user-1001')
+    const asked: URL[] = []
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
+    const { w } = await openPage({ id: '102', code: '10614' })
+    server.events.removeAllListeners()
+    const segments = w.findAll('.institutions-first__segment')
+    expect(segments.map((s) => s.text())).toEqual(['学校详情', '数据分析'])
+    expect(w.find('.custom-nav-bar__title').text()).toBe('学校详情数据分析')
+    expect(w.find('.school-detail .loading').exists()).toBe(true)
+    const predicted = asked.filter((u) => u.pathname.endsWith('/college_predicted'))
+    expect(predicted.map((u) => Object.fromEntries(u.searchParams))).toEqual([{ college_id: '102' }])
+    expect(w.find('.data-analyze').exists()).toBe(false)
+    await segments[1]!.trigger('click')
+    expect(w.find('.data-analyze').exists()).toBe(true)
+    expect(w.find('[data-test="college"]').text()).toBe('锦江理工大学')
+    // The detail view is only hidden, and switching asks nothing again.
+    expect(w.find('.school-detail').exists()).toBe(true)
+    await segments[0]!.trigger('click')
+    await segments[1]!.trigger('click')
+    await flushPromises()
+    expect(predicted).toHaveLength(1)
+  })
+
+  it('leaves 数据分析 empty when the request fails', async () => {
+    server.use(mswHttp.get(at('/college_predicted'), () => fail(500100, '服务异常')))
+    const { w } = await openPage({ id: '102' })
+    await w.findAll('.institutions-first__segment')[1]!.trigger('click')
+    expect(w.find('.institutions-first__analysis').exists()).toBe(true)
+    expect(w.find('.data-analyze').exists()).toBe(false)
+  })
+
+  it('shows a report that arrives while 数据分析 is open', async () => {
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    server.use(
+      mswHttp.get(at('/college_predicted'), async () => {
+        await gate
+        return ok(report())
+      }),
+    )
+    const { w } = await openPage({ id: '102' })
+    await w.findAll('.institutions-first__segment')[1]!.trigger('click')
+    expect(w.find('.data-analyze').exists()).toBe(false)
+    answer()
+    await flushPromises()
+    expect(w.find('.data-analyze').exists()).toBe(true)
+  })
+})
