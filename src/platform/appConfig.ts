@@ -33,7 +33,7 @@ export const networkTimeout = {
 } as const
 
 export const titleBarButtons: Record<string, TitleBarButton> = {
-  '/pages/index/prediction/prediction': { text: '\ue534', fontSize: 22, color: '#CCCCCC' },
+  '/pages/index/prediction/prediction': { text: '\ue534', icon: '/static/base/info.svg', fontSize: 22, color: '#CCCCCC' },
   '/pages/user/writeSpace/writeSpace': { text: '发布', fontSize: 14, bold: true, width: 50 },
 }
 

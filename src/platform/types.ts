@@ -33,6 +33,8 @@ export interface TabItem {
 export interface TitleBarButton {
   /** A glyph of the icon font, or a plain text. */
   text: string
+  /** Our drawing of the glyph, under src/static; shown in place of the text. */
+  icon?: string
   fontSize: number
   color?: string
   bold?: boolean

@@ -162,6 +162,14 @@ describe('the report', () => {
     expect(w.text()).toContain('*分数来源为理科转化为2026年高考成绩')
   })
 
+  it('shows a culture candidate without a specialty score with the culture score', async () => {
+    signIn({ course_score: '', exam_culture_score: 598, course_name: '理科' })
+    const { w } = await openPage()
+    expect(w.find('[data-test="summary"]').findAll('span')[1]!.text()).toBe('598分')
+    expect(w.find('[data-test="scores"] h2').text()).toBe('我的分数成绩：598分 理科')
+    expect(w.text()).not.toContain('*分数来源为')
+  })
+
   it('opens the college page from 了解该校', async () => {
     signIn()
     const { w } = await openPage()
