@@ -163,7 +163,7 @@ describe('the report', () => {
   })
 
   it('shows a culture candidate without a specialty score with the culture score', async () => {
-    signIn({ course_score: '', exam_culture_score: 598, course_name: '理科' })
+    signIn({ course_score: 0, exam_culture_score: 598, course_name: '理科' })
     const { w } = await openPage()
     expect(w.find('[data-test="summary"]').findAll('span')[1]!.text()).toBe('598分')
     expect(w.find('[data-test="scores"] h2').text()).toBe('我的分数成绩：598分 理科')
