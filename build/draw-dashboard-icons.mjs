@@ -1,13 +1,7 @@
-// Draws the pictures of the 填志愿 dashboard (tool grid, batch chooser marks)
-// from inline SVG and renders them to PNG with headless Chromium.
-// Run: node build/draw-dashboard-icons.mjs [part-of-path ...]
+// The pictures of the 填志愿 dashboard (tool grid, batch chooser marks).
+// Run on its own: node build/draw-dashboard-icons.mjs [part-of-path ...]
 // (with arguments, only the pictures whose path contains one of them are drawn).
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { drawPictures, isMain, svg } from './render-svg.mjs';
 const BLUE = '#2C74ED';
 const LIGHT = '#8DB6FF';
 const TILE = '#EAF2FF';
@@ -57,37 +51,13 @@ const tools = {
     + `<path d="M34.5 34.5 L40 40" ${stroke(BLUE, 3.6)}/>`,
 };
 
-const svg = (size, view, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}" style="display:block">${body}</svg>`;
-
 const tile = (body) => svg(180, 48, `<rect width="48" height="48" rx="13" fill="${TILE}"/>${body}`);
 
-const pictures = {
+export const pictures = {
   ...Object.fromEntries(Object.entries(tools).map(([n, body]) => [`src/static/base/${n}.png`, tile(body)])),
   // The batch chooser's marks: the chosen row and the others.
   'src/static/base/true.png': svg(72, 24, `<circle cx="12" cy="12" r="11" fill="${BLUE}"/><path d="M7 12.3 L10.5 15.8 L17.2 8.8" ${stroke('#fff', 2.2)}/>`),
   'src/static/base/false.png': svg(72, 24, '<circle cx="12" cy="12" r="10.2" fill="#fff" stroke="#C8CCD2" stroke-width="1.6"/>'),
 };
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage();
-  const only = process.argv.slice(2);
-  for (const [file, markup] of Object.entries(pictures)) {
-    if (only.length && !only.some((part) => file.includes(part))) continue;
-    const width = Number(markup.match(/width="(\d+)"/)[1]);
-    const height = Number(markup.match(/height="(\d+)"/)[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    await page.evaluate(() => document.fonts.ready);
-    const out = join(root, file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    console.log(file);
-  }
-} finally {
-  await browser.close();
-}
+if (isMain(import.meta.url)) await drawPictures(pictures);

@@ -1,12 +1,7 @@
-// Draws the app's picture resources from inline SVG and renders them to PNG
-// with headless Chromium. Run: node build/draw-icons.mjs [part-of-path ...]
+// The app's general pictures (tab icons, tags, logo, share targets, poster).
+// Run on its own: node build/draw-icons.mjs [part-of-path ...]
 // (with arguments, only the pictures whose path contains one of them are drawn).
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { drawPictures, isMain, svg, picture } from './render-svg.mjs';
 const GREY = '#7A7E83';
 const BLUE = '#3277EE';
 
@@ -55,12 +50,6 @@ function glyph(name, color, filled, detailColor = '#fff') {
     + d(g.line ?? [], `fill="${filled ? color : 'none'}" stroke="${color}" ${common}`)
     + d(g.detail ?? [], `fill="none" stroke="${filled ? detailColor : color}" ${common}`);
 }
-
-const svg = (size, view, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}" style="display:block">${body}</svg>`;
-
-const picture = (width, height, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" style="display:block">${body}</svg>`;
 
 const tab = (name, selected) => svg(81, 24, glyph(name, selected ? BLUE : GREY, selected));
 
@@ -111,7 +100,7 @@ function sharePictures() {
   };
 }
 
-const pictures = {
+export const pictures = {
   'src/static/tabIcon/home0.png': tab('home', false),
   'src/static/tabIcon/home1.png': tab('home', true),
   'src/static/tabIcon/write.png': tab('write', false),
@@ -134,25 +123,4 @@ const pictures = {
     + `<svg x="22" y="21" width="56" height="56" viewBox="0 0 24 24">${glyph('school', '#B4B8BE', true, '#EEEFF1')}</svg>`),
 };
 
-const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage();
-  const only = process.argv.slice(2);
-  for (const [file, markup] of Object.entries(pictures)) {
-    if (only.length && !only.some((part) => file.includes(part))) continue;
-    const width = Number(markup.match(/width="(\d+)"/)[1]);
-    const height = Number(markup.match(/height="(\d+)"/)[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    await page.evaluate(() => document.fonts.ready);
-    const out = join(root, file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    console.log(file);
-  }
-} finally {
-  await browser.close();
-}
+if (isMain(import.meta.url)) await drawPictures(pictures);

@@ -1,23 +1,17 @@
-// Draws the pictures of the profile pages (role icons, default avatars) from
-// inline SVG and renders them to PNG with headless Chromium. Kept apart from
-// draw-icons.mjs so the two scripts can change independently.
-// Run: node build/draw-profile-icons.mjs [part-of-path ...]
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The pictures of the profile pages (role icons, default avatars).
+// Run on its own: node build/draw-profile-icons.mjs [part-of-path ...]
+// (with arguments, only the pictures whose path contains one of them are drawn).
+import { drawPictures, isMain, svg } from './render-svg.mjs';
 const OFF = '#C4C8CE';
 
-// Role figures on a 48-unit grid, drawn at triple resolution (144 px for 48).
+// Role figures on a 48-unit grid, drawn at triple resolution (144 px for 48)
+// on a faint disc of their own colour.
 const roles = {
   // A student: head with a mortarboard.
   student: {
     color: '#2C74ED',
-    body: (c) =>
-      `<circle cx="24" cy="24" r="23" fill="${c}" opacity="0.12"/>`
-      + `<circle cx="24" cy="22" r="7.5" fill="${c}"/>`
+    figure: (c) =>
+      `<circle cx="24" cy="22" r="7.5" fill="${c}"/>`
       + `<path d="M11 40 C11 32 17 29 24 29 C31 29 37 32 37 40 Z" fill="${c}"/>`
       + `<path d="M12 13.5 L24 8 L36 13.5 L24 19 Z" fill="${c}" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>`
       + `<path d="M33 15 V21" stroke="${c}" stroke-width="1.6" stroke-linecap="round"/>`,
@@ -25,9 +19,8 @@ const roles = {
   // A parent holding a child's hand: a tall and a small figure.
   parent: {
     color: '#FF8A3D',
-    body: (c) =>
-      `<circle cx="24" cy="24" r="23" fill="${c}" opacity="0.12"/>`
-      + `<circle cx="19" cy="16" r="6" fill="${c}"/>`
+    figure: (c) =>
+      `<circle cx="19" cy="16" r="6" fill="${c}"/>`
       + `<path d="M9 40 C9 29 13 24.5 19 24.5 C25 24.5 29 29 29 40 Z" fill="${c}"/>`
       + `<circle cx="33" cy="24" r="4.2" fill="${c}" stroke="#fff" stroke-width="1.2"/>`
       + `<path d="M26 40 C26 33.5 28.5 30 33 30 C37.5 30 40 33.5 40 40 Z" fill="${c}" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>`,
@@ -35,9 +28,8 @@ const roles = {
   // A teacher in front of a board.
   teacher: {
     color: '#12B886',
-    body: (c) =>
-      `<circle cx="24" cy="24" r="23" fill="${c}" opacity="0.12"/>`
-      + `<rect x="22" y="9" width="17" height="12" rx="1.5" fill="none" stroke="${c}" stroke-width="2"/>`
+    figure: (c) =>
+      `<rect x="22" y="9" width="17" height="12" rx="1.5" fill="none" stroke="${c}" stroke-width="2"/>`
       + `<path d="M26 13.5 H35 M26 17 H32" stroke="${c}" stroke-width="1.6" stroke-linecap="round"/>`
       + `<circle cx="17" cy="20" r="6.5" fill="${c}"/>`
       + `<path d="M6 40 C6 32 10.5 28.5 17 28.5 C23.5 28.5 28 32 28 40 Z" fill="${c}"/>`,
@@ -52,35 +44,13 @@ function avatar(skin, cloth, hair) {
     + `<path d="M50 77 L60 90 L70 77" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`;
 }
 
-const svg = (size, view, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}" style="display:block">${body}</svg>`;
-
-const pictures = {};
+export const pictures = {};
+const roleIcon = (figure, c) => svg(144, 48, `<circle cx="24" cy="24" r="23" fill="${c}" opacity="0.12"/>` + figure(c));
 for (const [name, role] of Object.entries(roles)) {
-  pictures[`src/static/icon/headp_${name}.png`] = svg(144, 48, role.body(role.color));
-  pictures[`src/static/icon/headp_${name}_Not.png`] = svg(144, 48, role.body(OFF));
+  pictures[`src/static/icon/headp_${name}.png`] = roleIcon(role.figure, role.color);
+  pictures[`src/static/icon/headp_${name}_Not.png`] = roleIcon(role.figure, OFF);
 }
 pictures['src/static/icon/avatar_culture.png'] = svg(180, 120, avatar('#FFFFFF', '#7FA6EE', '#4C7FDB'));
 pictures['src/static/icon/avatar_art.png'] = svg(180, 120, avatar('#FFFFFF', '#F2B45A', '#D98B2B'));
 
-const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage();
-  const only = process.argv.slice(2);
-  for (const [file, markup] of Object.entries(pictures)) {
-    if (only.length && !only.some((part) => file.includes(part))) continue;
-    const width = Number(markup.match(/width="(\d+)"/)[1]);
-    const height = Number(markup.match(/height="(\d+)"/)[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    const out = join(root, file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    console.log(file);
-  }
-} finally {
-  await browser.close();
-}
+if (isMain(import.meta.url)) await drawPictures(pictures);

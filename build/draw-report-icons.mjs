@@ -1,22 +1,12 @@
-// Draws the pictures of the admission-probability page, the score analysis
-// report and the target page from inline SVG and renders them to PNG with
-// headless Chromium. Kept apart from draw-icons.mjs so the scripts can change
-// independently. Run: node build/draw-report-icons.mjs [part-of-path ...]
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The pictures of the admission-probability page, the score analysis report
+// and the target page.
+// Run on its own: node build/draw-report-icons.mjs [part-of-path ...]
+// (with arguments, only the pictures whose path contains one of them are drawn).
+import { drawPictures, isMain, picture, svg } from './render-svg.mjs';
 const BLUE = '#2C74ED';
 const LIGHT = '#DCE9FF';
 const ORANGE = '#FFAA00';
 const FONT = 'font-family="Noto Sans CJK SC" font-weight="700"';
-
-const picture = (width, height, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" style="display:block">${body}</svg>`;
-const icon = (size, view, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}" style="display:block">${body}</svg>`;
 
 // Header of the report and target pages: a blue sky with soft circles.
 const navbg = picture(750, 440,
@@ -28,7 +18,7 @@ const navbg = picture(750, 440,
   + '<path d="M0 380 C200 330 420 420 750 350 V440 H0 Z" fill="#fff" opacity="0.10"/>');
 
 // Section marks: a rounded square with a glyph (24-unit grid at 3x size 132).
-const mark = (glyph) => icon(132, 24,
+const mark = (glyph) => svg(132, 24,
   `<rect x="1" y="1" width="22" height="22" rx="6" fill="${BLUE}"/>`
   + `<g fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`);
 const title1 = mark('<circle cx="12" cy="12" r="6"/><circle cx="12" cy="12" r="2.5"/><path d="M12 3.5 V6 M12 18 V20.5"/>');
@@ -36,7 +26,7 @@ const title2 = mark('<path d="M6.5 17.5 V12 M10.5 17.5 V8 M14.5 17.5 V10.5 M18 1
 const title3 = mark('<path d="M5.5 16.5 L10 12 L13 15 L18.5 8.5"/><path d="M15 8.5 H18.5 V12"/>');
 
 // The three distance items: a clock, a score sheet, a rising bar (48-unit grid).
-const chip = (body) => icon(168, 48, `<circle cx="24" cy="24" r="23" fill="${LIGHT}"/>${body}`);
+const chip = (body) => svg(168, 48, `<circle cx="24" cy="24" r="23" fill="${LIGHT}"/>${body}`);
 const time = chip(`<circle cx="24" cy="25" r="12" fill="#fff" stroke="${BLUE}" stroke-width="2.6"/>`
   + `<path d="M24 18 V25 L29 28" fill="none" stroke="${BLUE}" stroke-width="2.6" stroke-linecap="round"/>`
   + `<path d="M19 10 H29" stroke="${BLUE}" stroke-width="2.6" stroke-linecap="round"/>`);
@@ -50,7 +40,7 @@ const average = chip(`<path d="M13 35 H35" stroke="${BLUE}" stroke-width="2.4" s
   + `<path d="M14 20 L21 14 L25 17 L33 10" fill="none" stroke="${ORANGE}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`);
 
 // A target with an arrow in its centre.
-const target = icon(300, 100,
+const target = svg(300, 100,
   '<circle cx="50" cy="54" r="38" fill="#fff"/>'
   + `<circle cx="50" cy="54" r="34" fill="none" stroke="${BLUE}" stroke-width="7"/>`
   + `<circle cx="50" cy="54" r="20" fill="none" stroke="${BLUE}" stroke-width="7" opacity="0.7"/>`
@@ -63,7 +53,7 @@ const fontImg = picture(840, 140,
   `<text x="420" y="70" fill="#fff" ${FONT} font-size="76" text-anchor="middle" dominant-baseline="central" letter-spacing="6">设定目标 · 决胜高考</text>`);
 
 // The refresh mark of "换一批".
-const load = icon(84, 24,
+const load = svg(84, 24,
   '<g fill="none" stroke="#999999" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">'
   + '<path d="M19 12 A7 7 0 1 1 16.5 6.6"/><path d="M17 3 V7 H13"/></g>');
 
@@ -79,7 +69,7 @@ function predictionBack(from, to) {
 }
 // A gauge reading high chance, on a white disc.
 function predictionCentre(color) {
-  return icon(260, 100,
+  return svg(260, 100,
     '<circle cx="50" cy="50" r="46" fill="#fff" opacity="0.95"/>'
     + '<path d="M22 62 A30 30 0 1 1 78 62" fill="none" stroke="#E8ECF3" stroke-width="9" stroke-linecap="round"/>'
     + `<path d="M22 62 A30 30 0 0 1 70 27" fill="none" stroke="${color}" stroke-width="9" stroke-linecap="round"/>`
@@ -87,7 +77,7 @@ function predictionCentre(color) {
     + `<text x="50" y="80" fill="${color}" ${FONT} font-size="13" text-anchor="middle">%</text>`);
 }
 
-const pictures = {
+export const pictures = {
   'src/static/report/navbg.png': navbg,
   'src/static/report/title1.png': title1,
   'src/static/report/title2.png': title2,
@@ -104,25 +94,4 @@ const pictures = {
   'src/static/report/prediction-centre-art.png': predictionCentre(ORANGE),
 };
 
-const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage();
-  const only = process.argv.slice(2);
-  for (const [file, markup] of Object.entries(pictures)) {
-    if (only.length && !only.some((part) => file.includes(part))) continue;
-    const width = Number(markup.match(/width="(\d+)"/)[1]);
-    const height = Number(markup.match(/height="(\d+)"/)[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    await page.evaluate(() => document.fonts.ready);
-    const out = join(root, file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    console.log(file);
-  }
-} finally {
-  await browser.close();
-}
+if (isMain(import.meta.url)) await drawPictures(pictures);

@@ -1,18 +1,9 @@
-// Draws the pictures of the score forms (the welcome figure, the edit pen, the
-// report glass) from inline SVG and renders them to PNG with headless Chromium.
-// Kept apart from draw-icons.mjs so the scripts can change independently.
-// Run: node build/draw-score-icons.mjs [part-of-path ...]
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The pictures of the score forms (the welcome figure, the edit pen, the report glass).
+// Run on its own: node build/draw-score-icons.mjs [part-of-path ...]
+// (with arguments, only the pictures whose path contains one of them are drawn).
+import { drawPictures, isMain, svg } from './render-svg.mjs';
 const BLUE = '#2C74ED';
 const LIGHT = '#DCE9FF';
-
-const svg = (size, view, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}" style="display:block">${body}</svg>`;
 
 // A candidate with a score sheet, on a light disc (48-unit grid at 3x).
 const person = svg(144, 48,
@@ -36,30 +27,10 @@ const look = svg(144, 48,
   + `<path d="M35.5 34.5 L41 40" stroke="${BLUE}" stroke-width="3" stroke-linecap="round"/>`
   + `<path d="M27 28 A3.5 3.5 0 0 1 30.5 25" fill="none" stroke="#FFAA00" stroke-width="1.6" stroke-linecap="round"/>`);
 
-const pictures = {
+export const pictures = {
   'src/static/base/person.png': person,
   'src/static/base/edit.png': edit,
   'src/static/base/look.png': look,
 };
 
-const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage();
-  const only = process.argv.slice(2);
-  for (const [file, markup] of Object.entries(pictures)) {
-    if (only.length && !only.some((part) => file.includes(part))) continue;
-    const width = Number(markup.match(/width="(\d+)"/)[1]);
-    const height = Number(markup.match(/height="(\d+)"/)[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    const out = join(root, file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    console.log(file);
-  }
-} finally {
-  await browser.close();
-}
+if (isMain(import.meta.url)) await drawPictures(pictures);
