@@ -1,46 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { flushPromises, mount } from '@vue/test-utils'
 import { finishSignIn, isValidMobile, useSmsCode, type SignInVariant } from './signIn'
-import { installHttp } from './httpInterceptor'
-import { http } from './http'
-import { appStore, pinia } from '@/store'
+import { appStore } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
 import { isOAuthAvailable, oauthSignIn, setOAuthProvider } from '@/platform/oauth'
 import { getPushClientId } from '@/platform/push'
-import { useDemoServer } from '../../tests/msw'
-import { accountHandlers } from '@mock/handlers/account'
 import { demoState } from '@mock/state'
 import { cultureUser, noCourseUser } from '@mock/fixtures/users'
-import { recorder, type SentRequest } from '@/pages/login/testing'
+import { useSignInServer } from '@/pages/login/testing'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
-vi.mock('@/platform/nav', () => {
-  const go = (kind: string) => async (u: string) => void seen.opened.push(`${kind} ${u}`)
-  return { navigateTo: go('open'), redirectTo: go('redirect'), switchTab: go('tab'), navigateBack: () => true }
-})
+vi.mock('@/platform/ui', async () => (await import('@/pages/login/fakes')).fakeUi(seen))
+vi.mock('@/platform/nav', async () => (await import('@/pages/login/fakes')).fakeNav(seen))
 
-const server = useDemoServer()
-installHttp(http)
-enableAutoUnmount(afterEach)
-const sent: SentRequest[] = []
+const sent = useSignInServer()
 
 beforeEach(() => {
-  seen.toasts = []
-  seen.opened = []
-  sent.length = 0
-  tabBarState.dots.fill(false)
-  setActivePinia(pinia)
-  appStore().$reset()
-  server.use(recorder(sent), ...accountHandlers)
+  Object.assign(seen, { toasts: [], opened: [] })
 })
 
 describe('mobile rule', () => {

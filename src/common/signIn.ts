@@ -1,5 +1,6 @@
 // What every sign-in page shares: the request record, the mobile rule, the
-// SMS-code button with its countdown, and the steps after a successful sign-in.
+// SMS-code button with its countdown, the way back to the SMS-code page, and
+// the steps after a successful sign-in.
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { api } from './api'
 import type { UserInfo } from './api/types'
@@ -8,7 +9,7 @@ import { appStore, type StoreUser } from '@/store'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { redirectTo } from '@/platform/nav'
-import { onUnload } from '@/platform/page'
+import { onBackPress, onUnload } from '@/platform/page'
 import { getPushClientId } from '@/platform/push'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/tabBarState'
 import type { OAuthKind } from '@/platform/oauth'
@@ -150,6 +151,14 @@ export function useSmsCode(): SmsCodeButton {
 
 /** The shared name of the code button. */
 export const requestSmsCode = useSmsCode
+
+/** Back on the calling page leads to the SMS-code sign-in, not to the page below. */
+export function leadBackToLogin(): void {
+  onBackPress(() => {
+    redirectTo(LOGIN_PAGE).catch((e: unknown) => console.warn('login page did not open', e))
+    return true
+  })
+}
 
 export type SignInVariant = 'smsCode' | 'outsideAccount' | 'password' | 'forgottenPassword' | 'binding'
 

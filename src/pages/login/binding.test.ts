@@ -1,35 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import OtherLoginPage from './otherLogin.vue'
 import BindMobilePage from './bindMobile.vue'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
-import { appStore, pinia } from '@/store'
+import { appStore } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
-import { useDemoServer } from '../../../tests/msw'
-import { accountHandlers } from '@mock/handlers/account'
 import { demoState } from '@mock/state'
 import { DEMO_SMS_CODE, cultureUser, noCourseUser } from '@mock/fixtures/users'
-import { fill, inputValue, isDisabled, mountPage, recorder, tap, type SentRequest } from './testing'
+import { fill, fillAll, inputValue, isDisabled, mountPage, submitWith, tap, useSignInServer } from './testing'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
-vi.mock('@/platform/nav', () => {
-  const go = (kind: string) => async (u: string) => void seen.opened.push(`${kind} ${u}`)
-  return { navigateTo: go('open'), redirectTo: go('redirect'), switchTab: go('tab'), navigateBack: () => true }
-})
+vi.mock('@/platform/ui', async () => (await import('./fakes')).fakeUi(seen))
+vi.mock('@/platform/nav', async () => (await import('./fakes')).fakeNav(seen))
 
-const server = useDemoServer()
-installHttp(http)
-enableAutoUnmount(afterEach)
-const sent: SentRequest[] = []
+const sent = useSignInServer()
 const pages = [
   ['binding', OtherLoginPage, '/pages/login/otherLogin', 'register_and_login'],
   ['mobile', BindMobilePage, '/pages/login/bindMobile', 'reset_mobile'],
@@ -37,11 +20,6 @@ const pages = [
 
 beforeEach(() => {
   Object.assign(seen, { toasts: [], opened: [] })
-  sent.length = 0
-  tabBarState.dots.fill(false)
-  setActivePinia(pinia)
-  appStore().$reset()
-  server.use(recorder(sent), ...accountHandlers)
 })
 
 describe.each(pages)('%s page, common controls', (_name, page, route, event) => {
@@ -59,9 +37,11 @@ describe.each(pages)('%s page, common controls', (_name, page, route, event) => 
     ['.sign-code', '', '验证码不能为空'],
   ])('leaving %s as %j: "%s", the button off', async (field, value, toast) => {
     const { wrapper } = await mountPage(page, route)
-    await fill(wrapper, '.sign-mobile', '13900000009')
-    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
-    await fill(wrapper, field, value)
+    await fillAll(wrapper, [
+      ['.sign-mobile', '13900000009'],
+      ['.sign-code', DEMO_SMS_CODE],
+      [field, value],
+    ])
     expect(seen.toasts).toEqual([toast])
     expect(isDisabled(wrapper, '.sign-submit')).toBe(true)
   })
@@ -77,9 +57,10 @@ describe('binding a new outside account', () => {
   it('apple: binding fields only, no push fields; a new number ends on the first-use page', async () => {
     setStorage('mobile', '13800000002')
     const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'apple-new', type: 'apple' })
-    await fill(wrapper, '.sign-mobile', '13900000009')
-    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13900000009'],
+      ['.sign-code', DEMO_SMS_CODE],
+    ])
     expect(sent.filter((r) => r.path === '/api/v1/user/login').map((r) => r.body)).toEqual([
       { bind_type: 'apple', apple_openid: 'apple-new', mobile: '13900000009', code: DEMO_SMS_CODE, login_type: 'code' },
     ])
@@ -91,9 +72,10 @@ describe('binding a new outside account', () => {
 
   it('wechat to a known number: signed in as that user, on through loginCallback', async () => {
     const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'wx-new', type: 'wechat' })
-    await fill(wrapper, '.sign-mobile', '13800000001')
-    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13800000001'],
+      ['.sign-code', DEMO_SMS_CODE],
+    ])
     expect(sent[0]!.body).toMatchObject({ bind_type: 'wechat', wechat_openid: 'wx-new' })
     expect(sent[0]!.body).not.toHaveProperty('apple_openid')
     await vi.waitFor(() => expect(seen.opened).toEqual(['tab /pages/tab/home']))
@@ -102,9 +84,10 @@ describe('binding a new outside account', () => {
 
   it('a wrong code leaves the page as it was, values kept', async () => {
     const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'wx-new', type: 'wechat' })
-    await fill(wrapper, '.sign-mobile', '13800000001')
-    await fill(wrapper, '.sign-code', '111111')
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13800000001'],
+      ['.sign-code', '111111'],
+    ])
     expect(seen.toasts).toEqual(['验证码错误'])
     expect([isDisabled(wrapper, '.sign-submit'), inputValue(wrapper, '.sign-mobile'), inputValue(wrapper, '.sign-code')]).toEqual([
       false,
@@ -124,9 +107,10 @@ describe('binding or changing the mobile', () => {
     appStore().login()
     appStore().changeUserInfo(structuredClone(user))
     const { wrapper } = await mountPage(BindMobilePage, '/pages/login/bindMobile')
-    await fill(wrapper, '.sign-mobile', '13900000007')
-    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13900000007'],
+      ['.sign-code', DEMO_SMS_CODE],
+    ])
     expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', '/api/v1/reset_mobile', { new_mobile: '13900000007', code: DEMO_SMS_CODE }]])
     await vi.waitFor(() => expect(seen.opened).toEqual([opened]))
     expect(appStore().app_userInfo.mobile).toBe('13900000007')
@@ -137,9 +121,10 @@ describe('binding or changing the mobile', () => {
     setStorage('token', 'demo-user-1001')
     appStore().changeUserInfo(structuredClone(cultureUser))
     const { wrapper } = await mountPage(BindMobilePage, '/pages/login/bindMobile')
-    await fill(wrapper, '.sign-mobile', '13900000007')
-    await fill(wrapper, '.sign-code', '111111')
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13900000007'],
+      ['.sign-code', '111111'],
+    ])
     expect(seen.toasts).toEqual(['验证码错误'])
     expect([isDisabled(wrapper, '.sign-submit'), inputValue(wrapper, '.sign-mobile'), appStore().app_userInfo.mobile]).toEqual([
       false,

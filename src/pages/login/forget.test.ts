@@ -1,53 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import ForgetPage from './forget.vue'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
-import { appStore, pinia } from '@/store'
+import { appStore } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
-import { useDemoServer } from '../../../tests/msw'
-import { accountHandlers } from '@mock/handlers/account'
 import { demoState } from '@mock/state'
 import { DEMO_SMS_CODE, cultureUser } from '@mock/fixtures/users'
-import { fill, inputValue, isDisabled, mountPage, recorder, tap, type SentRequest } from './testing'
+import { fill, fillAll, inputValue, isDisabled, mountPage, submitWith, tap, useSignInServer } from './testing'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[], titles: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
-vi.mock('@/platform/nav', () => {
-  const go = (kind: string) => async (u: string) => void seen.opened.push(`${kind} ${u}`)
-  return {
-    navigateTo: go('open'),
-    redirectTo: go('redirect'),
-    switchTab: go('tab'),
-    navigateBack: (n: number) => void seen.opened.push(`back ${n}`),
-  }
-})
+vi.mock('@/platform/ui', async () => (await import('./fakes')).fakeUi(seen))
+vi.mock('@/platform/nav', async () => (await import('./fakes')).fakeNav(seen))
 vi.mock('@/platform/page', async (orig) => ({
   ...(await orig<object>()),
   setNavigationBarTitle: (t: string) => void seen.titles.push(t),
 }))
 
-const server = useDemoServer()
-installHttp(http)
-enableAutoUnmount(afterEach)
-const sent: SentRequest[] = []
+const sent = useSignInServer()
 const NEW_PASSWORD = 'newpass1'
 
 beforeEach(() => {
   Object.assign(seen, { toasts: [], opened: [], titles: [] })
-  sent.length = 0
-  tabBarState.dots.fill(false)
-  setActivePinia(pinia)
-  appStore().$reset()
   appStore().changeUserInfo({})
-  server.use(recorder(sent), ...accountHandlers)
 })
 
 const forgottenMode = () => mountPage(ForgetPage, '/pages/login/forget', { pageType: '1' })
@@ -61,9 +34,11 @@ function signedInAsCulture() {
 }
 
 async function fillPasswords(wrapper: Awaited<ReturnType<typeof setMode>>['wrapper'], first = NEW_PASSWORD, second = first) {
-  await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
-  await fill(wrapper, '.sign-password', first)
-  await fill(wrapper, '.sign-repeat', second)
+  await fillAll(wrapper, [
+    ['.sign-code', DEMO_SMS_CODE],
+    ['.sign-password', first],
+    ['.sign-repeat', second],
+  ])
 }
 
 describe('forgotten-password mode', () => {
@@ -102,11 +77,12 @@ describe('forgotten-password mode', () => {
 
   it('a wrong code: the message, the button back, every value kept', async () => {
     const { wrapper } = await forgottenMode()
-    await fill(wrapper, '.sign-mobile', '13800000001')
-    await fill(wrapper, '.sign-code', '000000')
-    await fill(wrapper, '.sign-password', NEW_PASSWORD)
-    await fill(wrapper, '.sign-repeat', NEW_PASSWORD)
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13800000001'],
+      ['.sign-code', '000000'],
+      ['.sign-password', NEW_PASSWORD],
+      ['.sign-repeat', NEW_PASSWORD],
+    ])
     expect(seen.toasts).toEqual(['验证码错误'])
     expect(isDisabled(wrapper, '.sign-submit')).toBe(false)
     expect(['.sign-mobile', '.sign-code', '.sign-password', '.sign-repeat'].map((s) => inputValue(wrapper, s))).toEqual([

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import LoginPage from './login.vue'
 import PasswordPage from './loginByPassword.vue'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
-import { appStore, pinia } from '@/store'
+import { appStore } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
 import { setOAuthProvider, type OAuthKind, type OAuthResult } from '@/platform/oauth'
-import { useDemoServer } from '../../../tests/msw'
-import { accountHandlers } from '@mock/handlers/account'
 import { DEMO_PASSWORD, DEMO_SMS_CODE } from '@mock/fixtures/users'
-import { fill, inputValue, isDisabled, mountPage, recorder, tap, type SentRequest } from './testing'
+import { fill, fillAll, inputValue, isDisabled, mountPage, submitWith, tap, useSignInServer } from './testing'
 
 const seen = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -20,23 +14,12 @@ const seen = vi.hoisted(() => ({
   opened: [] as string[],
   platform: 'android' as 'ios' | 'android' | 'web',
 }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: (o: { title: string; mask?: boolean }) => void seen.loading.push(`show ${o.title}${o.mask ? ' masked' : ''}`),
-  hideLoading: () => void seen.loading.push('hide'),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
-vi.mock('@/platform/nav', () => {
-  const go = (kind: string) => async (u: string) => void seen.opened.push(`${kind} ${u}`)
-  return { navigateTo: go('open'), redirectTo: go('redirect'), switchTab: go('tab'), navigateBack: () => true }
-})
+vi.mock('@/platform/ui', async () => (await import('./fakes')).fakeUi(seen))
+vi.mock('@/platform/nav', async () => (await import('./fakes')).fakeNav(seen))
 vi.mock('@/platform/device', async (orig) => ({ ...(await orig<object>()), currentPlatform: () => seen.platform }))
 vi.mock('@/platform/push', async (orig) => ({ ...(await orig<object>()), getPushClientId: async () => 'push-cid-1' }))
 
-const server = useDemoServer()
-installHttp(http)
-enableAutoUnmount(afterEach)
-const sent: SentRequest[] = []
+const sent = useSignInServer()
 const LOGIN = '/api/v1/user/login'
 const logins = () => sent.filter((r) => r.path === LOGIN).map((r) => r.body)
 const FIRST_USE = 'redirect /pages/commonPages/editUser/secondPage'
@@ -44,15 +27,11 @@ const FILL_TAB = 'tab /pages/tab/home'
 
 beforeEach(() => {
   Object.assign(seen, { toasts: [], loading: [], opened: [], platform: 'android' })
-  sent.length = 0
-  tabBarState.dots.fill(false)
-  setActivePinia(pinia)
-  appStore().$reset()
-  server.use(recorder(sent), ...accountHandlers)
 })
 afterEach(() => setOAuthProvider(undefined))
 
 const openLogin = () => mountPage(LoginPage, '/pages/login/login')
+const openPassword = () => mountPage(PasswordPage, '/pages/login/loginByPassword')
 
 describe('SMS-code sign-in', () => {
   it.each([
@@ -60,9 +39,10 @@ describe('SMS-code sign-in', () => {
     ['a new number, registered without a course', '13900000009', FIRST_USE, 2001],
   ])('%s', async (_name, mobile, opened, id) => {
     const { wrapper } = await openLogin()
-    await fill(wrapper, '.sign-mobile', mobile)
-    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', mobile],
+      ['.sign-code', DEMO_SMS_CODE],
+    ])
     expect(logins()).toEqual([
       { login_type: 'code', mobile, code: DEMO_SMS_CODE, notify_push_id: 'push-cid-1', notify_push_type: 5 },
     ])
@@ -117,18 +97,6 @@ describe('SMS-code sign-in', () => {
     expect(wrapper.find('.sign-mobile').classes()).not.toContain('sign-field--error')
   })
 
-  it('a wrong code: the server’s message, the button back, the typed values kept, nothing stored', async () => {
-    const { wrapper } = await openLogin()
-    await fill(wrapper, '.sign-mobile', '13800000001')
-    await fill(wrapper, '.sign-code', '000000')
-    await tap(wrapper, '.sign-submit')
-    expect(seen.toasts).toEqual(['验证码错误'])
-    expect(isDisabled(wrapper, '.sign-submit')).toBe(false)
-    expect(wrapper.find('.sign-submit').classes()).not.toContain('van-button--loading')
-    expect([inputValue(wrapper, '.sign-mobile'), inputValue(wrapper, '.sign-code')]).toEqual(['13800000001', '000000'])
-    expect([getStorage('hasLogin'), getStorage('mobile'), appStore().hasLogin, seen.opened]).toEqual([undefined, undefined, false, []])
-  })
-
   it('asks for a code for "register_and_login" and counts down on the button', async () => {
     const { wrapper } = await openLogin()
     await fill(wrapper, '.sign-mobile', '13800000001')
@@ -146,9 +114,10 @@ describe('SMS-code sign-in', () => {
     await docs[0]!.trigger('click')
     await docs[1]!.trigger('click')
     expect(wrapper.find('.login-page__check').attributes('aria-checked')).toBe('false')
-    await fill(wrapper, '.sign-mobile', '13800000001')
-    await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13800000001'],
+      ['.sign-code', DEMO_SMS_CODE],
+    ])
     await vi.waitFor(() => expect(seen.opened).toContain(FILL_TAB))
     expect(seen.opened.slice(0, 2)).toEqual(['open /pages/commonPages/agrement?id=0', 'open /pages/commonPages/agrement?id=1'])
   })
@@ -159,6 +128,24 @@ describe('SMS-code sign-in', () => {
     expect(link.text()).toBe('密 码 登 录')
     await tap(wrapper, '.login-page__password')
     expect(seen.opened).toEqual(['redirect /pages/login/loginByPassword'])
+  })
+})
+
+describe('a refused sign-in, by SMS code or by password', () => {
+  it.each([
+    ['code', openLogin, '.sign-code', '000000', '验证码错误'],
+    ['password', openPassword, '.sign-password', 'wrong-pass1', '账号或密码错误'],
+  ] as const)('a wrong %s: the server’s message, the button back, the typed values kept, nothing stored', async (_kind, open, proof, value, message) => {
+    const { wrapper } = await open()
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13800000001'],
+      [proof, value],
+    ])
+    expect(seen.toasts).toEqual([message])
+    expect(isDisabled(wrapper, '.sign-submit')).toBe(false)
+    expect(wrapper.find('.sign-submit').classes()).not.toContain('van-button--loading')
+    expect([inputValue(wrapper, '.sign-mobile'), inputValue(wrapper, proof)]).toEqual(['13800000001', value])
+    expect([getStorage('hasLogin'), getStorage('mobile'), appStore().hasLogin, seen.opened]).toEqual([undefined, undefined, false, []])
   })
 })
 
@@ -230,13 +217,12 @@ describe('WeChat and Apple sign-in', () => {
 })
 
 describe('password sign-in', () => {
-  const openPassword = () => mountPage(PasswordPage, '/pages/login/loginByPassword')
-
   it('signs in, stores the number and refreshes the red dot', async () => {
     const { wrapper } = await openPassword()
-    await fill(wrapper, '.sign-mobile', '13800000001')
-    await fill(wrapper, '.sign-password', DEMO_PASSWORD)
-    await tap(wrapper, '.sign-submit')
+    await submitWith(wrapper, [
+      ['.sign-mobile', '13800000001'],
+      ['.sign-password', DEMO_PASSWORD],
+    ])
     expect(logins()).toEqual([
       { login_type: 'password', mobile: '13800000001', password: DEMO_PASSWORD, notify_push_id: 'push-cid-1', notify_push_type: 5 },
     ])
@@ -245,26 +231,17 @@ describe('password sign-in', () => {
     await vi.waitFor(() => expect(tabBarState.dots[4]).toBe(true))
   })
 
-  it('a wrong password: the server’s message, the button back, the values kept', async () => {
-    const { wrapper } = await openPassword()
-    await fill(wrapper, '.sign-mobile', '13800000001')
-    await fill(wrapper, '.sign-password', 'wrong-pass1')
-    await tap(wrapper, '.sign-submit')
-    expect(seen.toasts).toEqual(['账号或密码错误'])
-    expect(isDisabled(wrapper, '.sign-submit')).toBe(false)
-    expect([inputValue(wrapper, '.sign-mobile'), inputValue(wrapper, '.sign-password')]).toEqual(['13800000001', 'wrong-pass1'])
-    expect([getStorage('hasLogin'), seen.opened]).toEqual([undefined, []])
-  })
-
   it.each([
     ['.sign-mobile', '12800000001', '手机号格式错误'],
     ['.sign-mobile', '', '手机号码不能为空'],
     ['.sign-password', '', '密码不能为空'],
   ])('leaving %s as %j: "%s", the button off', async (field, value, toast) => {
     const { wrapper } = await openPassword()
-    await fill(wrapper, '.sign-mobile', '13800000001')
-    await fill(wrapper, '.sign-password', DEMO_PASSWORD)
-    await fill(wrapper, field, value)
+    await fillAll(wrapper, [
+      ['.sign-mobile', '13800000001'],
+      ['.sign-password', DEMO_PASSWORD],
+      [field, value],
+    ])
     expect(seen.toasts).toEqual([toast])
     expect(isDisabled(wrapper, '.sign-submit')).toBe(true)
   })

@@ -1,13 +1,19 @@
-// Test helpers of the sign-in pages: mount a page with its page context and
-// record what reaches the demo server.
+// Test helpers of the sign-in pages: the demo server with the account
+// handlers, mount a page with its page context, record what reaches the server.
+import { afterEach, beforeEach } from 'vitest'
 import type { Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { setActivePinia } from 'pinia'
-import { pinia } from '@/store'
+import { installHttp } from '@/common/httpInterceptor'
+import { http } from '@/common/http'
+import { appStore, pinia } from '@/store'
 import { PAGE_CONTEXT } from '@/platform/page'
 import { PageContext } from '@/platform/pageContext'
+import { tabBarState } from '@/platform/tabBarState'
 import type { PageOptions } from '@/platform/types'
+import { useDemoServer } from '../../../tests/msw'
+import { accountHandlers } from '@mock/handlers/account'
 
 export async function mountPage(component: Component, route: string, options: PageOptions = {}) {
   setActivePinia(pinia)
@@ -27,6 +33,26 @@ export interface SentRequest {
   path: string
   query: Record<string, string>
   body: Record<string, unknown> | undefined
+}
+
+/**
+ * The set-up of a sign-in test file: the demo server with the account handlers
+ * and a fresh store, no red dot and no pages mounted for each test. Gives the
+ * list of the requests sent in the running test.
+ */
+export function useSignInServer(): SentRequest[] {
+  const server = useDemoServer()
+  installHttp(http)
+  enableAutoUnmount(afterEach)
+  const sent: SentRequest[] = []
+  beforeEach(() => {
+    sent.length = 0
+    tabBarState.dots.fill(false)
+    setActivePinia(pinia)
+    appStore().$reset()
+    server.use(recorder(sent), ...accountHandlers)
+  })
+  return sent
 }
 
 /** A handler that notes every request and lets it go on to the demo handlers. */
@@ -51,6 +77,17 @@ export async function fill(wrapper: Wrapper, selector: string, value: string): P
   await input.trigger('focus')
   await input.setValue(value)
   await input.trigger('blur')
+}
+
+/** Fills the fields in turn, a selector given again being filled again. */
+export async function fillAll(wrapper: Wrapper, entries: readonly (readonly [selector: string, value: string])[]): Promise<void> {
+  for (const [selector, value] of entries) await fill(wrapper, selector, value)
+}
+
+/** Fills the fields in turn and taps the submit button. */
+export async function submitWith(wrapper: Wrapper, entries: readonly (readonly [selector: string, value: string])[]): Promise<void> {
+  await fillAll(wrapper, entries)
+  await tap(wrapper, '.sign-submit')
 }
 
 export async function tap(wrapper: Wrapper, selector: string): Promise<void> {
