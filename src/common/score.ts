@@ -1,7 +1,7 @@
 // The candidate's score record: the form state shared by the score entry page
 // and the inline score form, the checks before a save, and the save itself
 // (server for a signed-in user, storage "userInfor" for a guest).
-import { reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { api } from '@/common/api'
 import type { BatchItem, Code, CourseItem, ExamKind, GuestScore } from '@/common/api/types'
 import { appEvents } from '@/platform/events'
@@ -137,6 +137,9 @@ export function useScoreForm(options: ScoreFormOptions) {
     batches: [],
   })
   const saving = ref(false)
+  // What the exam-kind and batch sheets offer.
+  const examActions = computed(() => form.exams.map((e) => ({ name: e.name })))
+  const batchActions = computed(() => form.batches.map((b) => ({ name: b.name })))
 
   if (inline) {
     const name = getStorage<unknown>(BATCH_NAME_KEY)
@@ -266,5 +269,5 @@ export function useScoreForm(options: ScoreFormOptions) {
   if (inline) void build()
   else onLoad(() => void build())
 
-  return { form, saving, build, chooseCourse, chooseExam, chooseBatch, save }
+  return { form, saving, examActions, batchActions, build, chooseCourse, chooseExam, chooseBatch, save }
 }

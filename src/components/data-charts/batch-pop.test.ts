@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { batches } from '@mock/fixtures/score'
@@ -8,8 +7,9 @@ import type { BatchItem } from '@/common/api/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { getStorage, setStorage } from '@/platform/storage'
-import { appStore, pinia, type StoreUser } from '@/store'
+import { appStore, pinia } from '@/store'
 import { useDemoServer } from '../../../tests/msw'
+import { asUser, resetStore } from '../../../tests/mountPage'
 import BatchPop from './batch-pop.vue'
 
 const seen = vi.hoisted(() => ({ opened: [] as string[] }))
@@ -28,7 +28,6 @@ const list: BatchItem[] = [
 ]
 let asked: URLSearchParams[] = []
 let wrapper: VueWrapper | undefined
-const asUser = (u: Record<string, unknown>) => u as StoreUser
 
 function serve(reply: BatchItem[] | 'fail' = list) {
   server.use(
@@ -40,7 +39,7 @@ function serve(reply: BatchItem[] | 'fail' = list) {
 }
 
 async function open(user: Record<string, unknown> = { course_name: '理科', course_code: '11', culture_score: '598' }) {
-  appStore().changeUserInfo(user as StoreUser)
+  appStore().changeUserInfo(asUser(user))
   wrapper = mount(BatchPop, { global: { plugins: [pinia] }, attachTo: document.body })
   await flushPromises()
   ;(wrapper.vm as unknown as { show(): void }).show()
@@ -59,8 +58,7 @@ const selectedNames = () =>
 beforeEach(() => {
   asked = []
   seen.opened = []
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
 })
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import { http as mswHttp } from 'msw'
 import { at, fail } from '@mock/envelope'
 import { dashboardHandlers } from '@mock/handlers/dashboard'
@@ -10,21 +9,16 @@ import { panelFor } from '@mock/fixtures/dashboard'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
-import { setStorage } from '@/platform/storage'
 import { appStore, pinia, type StoreUser } from '@/store'
 import userScore from '@/components/user-score/user-score.vue'
 import userScoreNologin from '@/components/user-score/user-score-nologin.vue'
 import Home from '@/pages/tab/home.vue'
 import { useDemoServer } from '../../../tests/msw'
+import { asUser, mountPage, resetStore, signIn } from '../../../tests/mountPage'
 import CircleChart from './circle-chart.vue'
 import LineChart from './line-chart.vue'
 
-vi.mock('echarts/core', () => ({
-  use: () => undefined,
-  init: () => ({ setOption: () => undefined, on: () => undefined, dispose: () => undefined }),
-}))
+vi.mock('echarts/core', async () => (await import('../../../tests/mockFactories')).notingEcharts({ options: [] }))
 vi.mock('echarts/charts', () => ({ LineChart: {} }))
 vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
@@ -38,28 +32,18 @@ installHttp(http)
 
 const GUEST = { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' }
 let wrapper: VueWrapper | undefined
-const asUser = (u: Record<string, unknown>) => u as StoreUser
-
-function signIn() {
-  setStorage('token', 'demo-user-1001')
-  appStore().login()
-  appStore().changeUserInfo({ ...cultureUser } as StoreUser)
-}
 
 async function mountHome() {
-  const ctx = new PageContext(1, '/pages/tab/home', {}, undefined)
-  wrapper = mount(Home, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.markReady()
-  await flushPromises()
-  return wrapper
+  const { w } = await mountPage(Home, { route: '/pages/tab/home', attachTo: document.body })
+  wrapper = w
+  return w
 }
 
 const counts = (w: VueWrapper) => w.findAll('.circle-chart__count').map((c) => c.text())
 
 beforeEach(() => {
   seen.opened = []
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
   server.use(...profileHandlers, ...scoreHandlers, ...dashboardHandlers)
 })
 
@@ -128,7 +112,7 @@ describe('risk-band counters', () => {
   })
 
   it('reload for a new score; the cells carry their titles and ranges', async () => {
-    signIn()
+    signIn(cultureUser)
     const w = mount(CircleChart, { global: { plugins: [pinia] } })
     wrapper = w
     await flushPromises()
@@ -154,7 +138,7 @@ describe('risk-band counters', () => {
     ['a guest', false, []],
     ['a signed-in user', true, ['/pages/mine/volunteer/volunteer']],
   ])('我的志愿表 for %s opens %j', async (_who, login, opened) => {
-    if (login) signIn()
+    if (login) signIn(cultureUser)
     else appStore().changeUserInfo(asUser(GUEST))
     const w = mount(CircleChart, { global: { plugins: [pinia] } })
     wrapper = w

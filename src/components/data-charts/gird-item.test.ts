@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import { appStore, pinia, type StoreUser } from '@/store'
+import { resetStore } from '../../../tests/mountPage'
 import GirdItem from './gird-item.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], opened: [] as string[] }))
@@ -40,8 +40,7 @@ const CASES = TABLE.flatMap(([name, url, outcomes]) =>
 
 beforeEach(() => {
   Object.assign(seen, { toasts: [], modals: [], opened: [] })
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
   vi.useFakeTimers()
 })
 

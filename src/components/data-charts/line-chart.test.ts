@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import { http as mswHttp } from 'msw'
 import { at, ok } from '@mock/envelope'
 import { dashboardHandlers } from '@mock/handlers/dashboard'
+import { scienceReply598 } from '@mock/fixtures/dashboard'
 import { cultureUser } from '@mock/fixtures/users'
+import { loadEcharts } from '@/common/charts'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
-import { setStorage } from '@/platform/storage'
-import { appStore, pinia, type StoreUser } from '@/store'
+import { appStore, pinia } from '@/store'
 import { useDemoServer } from '../../../tests/msw'
+import { asUser, resetStore, signIn } from '../../../tests/mountPage'
 import LineChart from './line-chart.vue'
 import type { ChartScore } from './types'
 
@@ -20,14 +21,7 @@ const chart = vi.hoisted(() => ({
   finished: [] as Array<() => void>,
   disposed: 0,
 }))
-vi.mock('echarts/core', () => ({
-  use: () => undefined,
-  init: () => ({
-    setOption: (o: (typeof chart.options)[number]) => void chart.options.push(o),
-    on: (name: string, fn: () => void) => name === 'finished' && chart.finished.push(fn),
-    dispose: () => void chart.disposed++,
-  }),
-}))
+vi.mock('echarts/core', async () => (await import('../../../tests/mockFactories')).notingEcharts(chart))
 vi.mock('echarts/charts', () => ({ LineChart: {} }))
 vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
@@ -43,7 +37,6 @@ const server = useDemoServer()
 installHttp(http)
 
 const GUEST = { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' }
-const asUser = (u: Record<string, unknown>) => u as StoreUser
 
 let asked: URLSearchParams[] = []
 let wrapper: VueWrapper | undefined
@@ -57,13 +50,6 @@ function answer(reply: ChartScore | ((q: URLSearchParams) => ChartScore)) {
       return ok(typeof reply === 'function' ? reply(q) : reply)
     }),
   )
-}
-
-function signIn(user: StoreUser) {
-  const store = appStore()
-  setStorage('token', 'demo-user-1001')
-  store.login()
-  store.changeUserInfo(user)
 }
 
 async function mountChart() {
@@ -83,22 +69,19 @@ const markers = (w: VueWrapper) => ({
 })
 const leftOf = (el: ReturnType<VueWrapper['find']>) => (el.element as HTMLElement).style.left
 
+/** The demo reply to a 598 理科 score (rank 11836, line 520 on 750), cut to two bands. */
 const withData = (more: Partial<ChartScore> = {}): ChartScore => ({
+  ...scienceReply598,
   sub_list: [
     { max: 569.5, count: 6400 },
     { max: 599.5, count: 5700 },
   ],
-  line: { batch_name: '本科一批', culture_score_line: 520, course_score_line: 0 },
-  my_culture_score: 598,
-  my_course_score: 0,
-  my_rank: 11836,
-  my_high_rank: 11790,
-  my_eq_score: 598,
-  my_rank_same_count: 47,
-  max_count: 7000,
-  full_score: 750,
   ...more,
 })
+
+// The chart chunk is imported on the first draw; loading it once up front keeps
+// a slow import (a busy test server) from racing the first tests' draws.
+beforeAll(() => loadEcharts())
 
 beforeEach(() => {
   asked = []
@@ -107,8 +90,7 @@ beforeEach(() => {
   chart.disposed = 0
   seen.toasts = []
   seen.opened = []
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
 })
 
 afterEach(() => {
@@ -133,7 +115,7 @@ describe('chart request', () => {
     wrapper!.unmount()
     wrapper = undefined
 
-    signIn(asUser({ ...cultureUser }))
+    signIn(cultureUser)
     await mountChart()
     expect([...asked[1]!.keys()]).toEqual([])
   })
@@ -217,9 +199,9 @@ describe('drawing and markers', () => {
   it.each([
     ['an art candidate', { is_art_student: 1 }, '236分'],
     ['a biandao art candidate', { is_art_student: 1, is_biandao_student: 1 }, '430分'],
-  ])('%s sees no rank row and %s on the marker', async (_who, kind, bubble) => {
+  ] as const)('%s sees no rank row and %s on the marker', async (_who, kind, bubble) => {
     answer(withData({ my_culture_score: 430, my_course_score: 236, full_score: 300 }))
-    signIn(asUser({ ...cultureUser, ...kind }))
+    signIn(cultureUser, kind)
     const w = await mountChart()
     await finishDrawing()
     expect(w.find('.line-chart__head').exists()).toBe(false)

@@ -14,25 +14,20 @@ import {
   topRankMessage,
   type ScoreRecord,
 } from './rankChart'
+import { scienceReply598 } from '@mock/fixtures/dashboard'
+import { guestScore } from '@mock/fixtures/users'
 import type { ChartScore } from './types'
 
 const culture: ScoreRecord = { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', is_art_student: 0 }
 
-/** A reply with data on the 750 scale; fields overridden per case. */
+/** The demo reply to a 598 理科 score (rank 11836, line 520 on 750) with two bands and a specialty score of 236; fields overridden per case. */
 const reply = (more: Partial<ChartScore> = {}): ChartScore => ({
+  ...scienceReply598,
   sub_list: [
     { max: 29.5, count: 3 },
     { max: 59.5, count: 8 },
   ],
-  line: { batch_name: '本科一批', culture_score_line: 520, course_score_line: 0 },
-  my_culture_score: 598,
   my_course_score: 236,
-  my_rank: 11836,
-  my_high_rank: 11790,
-  my_eq_score: 598,
-  my_rank_same_count: 47,
-  max_count: 7000,
-  full_score: 750,
   ...more,
 })
 
@@ -159,15 +154,7 @@ describe('reload keys', () => {
 
 describe('guest query', () => {
   it('a guest with a culture score sends the score record and nothing else', () => {
-    const guest = { ...culture, exam_id: 1, exam_name: '高考成绩', stray: 'x' }
-    expect(guestQuery(false, guest)).toEqual({
-      course_code: '11',
-      course_name: '理科',
-      culture_score: '598',
-      course_score: '',
-      exam_id: 1,
-      exam_name: '高考成绩',
-    })
+    expect(guestQuery(false, { ...guestScore, is_art_student: 0, stray: 'x' })).toEqual(guestScore)
   })
 
   it.each([

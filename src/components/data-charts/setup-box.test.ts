@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import { http as mswHttp } from 'msw'
 import { at, ok } from '@mock/envelope'
 import { scoreNotice } from '@mock/fixtures/dashboard'
@@ -8,9 +7,10 @@ import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { getStorage, setStorage } from '@/platform/storage'
-import { appStore, pinia, type ChoiceSlot, type StoreUser } from '@/store'
+import { appStore, pinia, type ChoiceSlot } from '@/store'
 import Banner from '@/components/banner/banner.vue'
 import { useDemoServer } from '../../../tests/msw'
+import { resetStore, signIn } from '../../../tests/mountPage'
 import SetupBox from './setup-box.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[] }))
@@ -37,20 +37,13 @@ const slot = (id: string | number, majors: number): ChoiceSlot => ({
 })
 const filled = [slot(11, 2), slot(12, 1), slot(13, 6), slot('', 0), slot(14, 0)]
 
-function signIn(more: Partial<StoreUser> = {}) {
-  setStorage('token', 'demo-user-1001')
-  appStore().login()
-  appStore().changeUserInfo({ ...cultureUser, ...more } as StoreUser)
-}
-
 const box = () => mount(SetupBox, { global: { plugins: [pinia] } })
 const steps = (w: ReturnType<typeof box>) => w.findAll('.setup-box__step')
 const ticks = (w: ReturnType<typeof box>) => steps(w).map((s) => s.find('.van-icon-success').exists())
 
 beforeEach(() => {
   seen.log = []
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
 })
 
 describe('setup box', () => {
@@ -60,7 +53,7 @@ describe('setup box', () => {
     ['a signed-in user with a score and no saved list', true, { college_application_number: 0 }, [], [true, false, false], '志愿表(0)'],
     ['a signed-in user with a filled list', true, { college_application_number: 0 }, filled, [true, true, false], '志愿表(0)'],
   ] as const)('%s sees ticks %j', (_who, login, more, list, want, third) => {
-    if (login) signIn(more)
+    if (login) signIn(cultureUser, more)
     appStore().initValunteer([...list])
     const w = box()
     expect(ticks(w)).toEqual(want)
@@ -74,7 +67,7 @@ describe('setup box', () => {
   })
 
   it('steps 1 and 2 open the score entry and the editor at level 3', async () => {
-    signIn()
+    signIn(cultureUser)
     const w = box()
     await steps(w)[0]!.trigger('click')
     await steps(w)[1]!.trigger('click')
@@ -92,7 +85,7 @@ describe('setup box', () => {
         return ok({ id: 77 })
       }),
     )
-    signIn()
+    signIn(cultureUser)
     setStorage('zyList', filled)
     appStore().initValunteer([...filled])
     const w = box()
@@ -107,7 +100,7 @@ describe('setup box', () => {
   })
 
   it('step 3 without a filled list opens the saved lists when there are some', async () => {
-    signIn()
+    signIn(cultureUser)
     const w = box()
     await steps(w)[2]!.trigger('click')
     expect(seen.log).toEqual(['open /pages/mine/volunteer/volunteer'])

@@ -10,7 +10,8 @@ export interface TableData {
 }
 
 const list = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : [])
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** A value as the report shows it: nothing for undefined or null. */
+export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function rankTable(report: ScoreAnalysisReport): TableData {
   const table = list(report.achievement?.rank?.table)

@@ -1,92 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
-import { profileHandlers } from '@mock/handlers/profile'
-import { scoreHandlers } from '@mock/handlers/score'
 import { cultureUser } from '@mock/fixtures/users'
-import type { UserInfo } from '@/common/api/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { CHANGE_BATCH, CHANGE_FLOG, CHANGE_S, CHOICE_EDITOR_ROUTE } from '@/common/score'
-import { appEvents } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
-import { appStore, pinia, type StoreUser } from '@/store'
+import { appStore, type StoreUser } from '@/store'
 import { useDemoServer } from '../../../tests/msw'
+import { signIn } from '../../../tests/mountPage'
+import { cell, field, pickInSheet, save, useScoreFormTests, value } from '../../../tests/scoreForm'
 import userScoreNologin from './user-score-nologin.vue'
 import userScore from './user-score.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[], toasts: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
-vi.mock('@/platform/nav', () => {
-  const go = (kind: string) => async (u: string) => void seen.log.push(`${kind} ${u}`)
-  return {
-    navigateTo: go('open'),
-    redirectTo: go('redirect'),
-    switchTab: go('tab'),
-    reLaunch: go('relaunch'),
-    navigateBack: () => {
-      seen.log.push('back')
-      return true
-    },
-  }
-})
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
+vi.mock('@/platform/nav', async () => (await import('../../../tests/mockFactories')).notedNav(seen, 'log'))
 
 const server = useDemoServer()
 installHttp(http)
 
-const EVENTS = [CHANGE_FLOG, CHANGE_BATCH, CHANGE_S]
-const listeners = EVENTS.map((name) => [name, (p: unknown) => seen.log.push(p === undefined ? name : `${name} ${JSON.stringify(p)}`)] as const)
-let sent: Record<string, unknown>[] = []
-
-beforeEach(() => {
-  seen.log = []
-  seen.toasts = []
-  sent = []
-  setActivePinia(pinia)
-  appStore().$reset()
-  listeners.forEach(([n, fn]) => appEvents.on(n, fn))
-  server.use(
-    mswHttp.put(at('/user'), async ({ request }) => {
-      sent.push((await request.clone().json()) as Record<string, unknown>)
-    }),
-    ...profileHandlers,
-    ...scoreHandlers,
-  )
-})
-
-afterEach(() => listeners.forEach(([n, fn]) => appEvents.off(n, fn)))
-
-function signIn(user: Partial<UserInfo> = cultureUser): void {
-  const store = appStore()
-  store.login()
-  store.changeUserInfo(structuredClone(user) as StoreUser)
-  setStorage('token', 'demo-user-1001')
-}
+const sent = useScoreFormTests(server, seen)
 
 async function openForm(isMode: boolean): Promise<VueWrapper> {
   const w = mount(userScoreNologin, { props: { isMode } })
   await flushPromises()
   return w
-}
-
-const field = (w: VueWrapper, name: string) => w.find(`[data-test="${name}"] input`)
-const value = (w: VueWrapper, name: string) => (field(w, name).element as HTMLInputElement).value
-const cell = (w: VueWrapper, name: string) => w.find(`[data-test="${name}"] .van-cell__value`).text()
-
-async function save(w: VueWrapper): Promise<void> {
-  await w.find('[data-test="save"]').trigger('click')
-  await flushPromises()
-}
-
-async function pickBatch(w: VueWrapper, index: number): Promise<void> {
-  await w.find('[data-test="batch"]').trigger('click')
-  await w.findAll('[data-test="batch-sheet"] .van-action-sheet__item')[index]!.trigger('click')
-  await flushPromises()
 }
 
 describe('inline score form', () => {
@@ -107,7 +47,7 @@ describe('inline score form', () => {
     [{ exam_culture_score: 580, culture_score: 575 }, '580'],
     [{ culture_score: 575 }, ''],
   ])('fills the culture field from exam_culture_score only: %j', async (scores, shown) => {
-    signIn({ ...cultureUser, exam_culture_score: undefined, ...scores } as UserInfo)
+    signIn(cultureUser, { exam_culture_score: undefined, ...scores })
     const w = await openForm(true)
     expect(value(w, 'culture-score')).toBe(shown)
   })
@@ -125,14 +65,14 @@ describe('inline score form', () => {
   it('stores the chosen batch in a guest record of the batch form', async () => {
     const w = await openForm(false)
     await field(w, 'culture-score').setValue('500')
-    await pickBatch(w, 2)
+    await pickInSheet(w, 'batch', 2)
     await save(w)
     expect(getStorage('userInfor')).toMatchObject({ culture_score: '500', batch_code: 40 })
     expect(seen.log).toEqual([`${CHANGE_S} ""`, CHANGE_FLOG])
   })
 
   it('signed in, welcome layout: sends no batch and opens nothing', async () => {
-    signIn()
+    signIn(cultureUser)
     const w = await openForm(true)
     await field(w, 'culture-score').setValue('601')
     await save(w)
@@ -149,9 +89,9 @@ describe('inline score form', () => {
       ['本科一批', undefined, undefined, 20],
     ])('sends %s, opens the editor and leaves "batchCode" as it was', async (_case, stored, pick, code) => {
       if (stored !== undefined) setStorage('batchCode', stored)
-      signIn()
+      signIn(cultureUser)
       const w = await openForm(false)
-      if (pick !== undefined) await pickBatch(w, pick)
+      if (pick !== undefined) await pickInSheet(w, 'batch', pick)
       await save(w)
       expect(sent).toEqual([expect.objectContaining({ batch_code: code, culture_score: '598' })])
       expect(seen.log).toEqual([CHANGE_FLOG, `${CHANGE_BATCH} ""`, `open ${CHOICE_EDITOR_ROUTE}`])
@@ -160,7 +100,7 @@ describe('inline score form', () => {
 
     it('opens nothing when the save fails', async () => {
       server.use(mswHttp.put(at('/user'), () => new Response(null, { status: 500 })))
-      signIn()
+      signIn(cultureUser)
       const w = await openForm(false)
       await field(w, 'culture-score').setValue('603')
       await save(w)

@@ -1,8 +1,8 @@
 // Test helpers of the sign-in pages: the demo server with the account
 // handlers, mount a page with its page context, record what reaches the server.
-import { afterEach, beforeEach } from 'vitest'
+import { beforeEach } from 'vitest'
 import type { Component } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { setActivePinia } from 'pinia'
 import { installHttp } from '@/common/httpInterceptor'
@@ -43,7 +43,6 @@ export interface SentRequest {
 export function useSignInServer(): SentRequest[] {
   const server = useDemoServer()
   installHttp(http)
-  enableAutoUnmount(afterEach)
   const sent: SentRequest[] = []
   beforeEach(() => {
     sent.length = 0

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { profileHandlers } from '@mock/handlers/profile'
 import { demoState } from '@mock/state'
@@ -9,13 +8,12 @@ import type { UserInfo } from '@/common/api/types'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { appStore, pinia, type StoreUser } from '@/store'
+import { appStore, type StoreUser } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
 import { tabBarState } from '@/platform/tabBarState'
 import type { ModalOptions } from '@/platform/ui'
 import { useDemoServer, API } from '../../../tests/msw'
+import { mountPage, resetStore, signIn as signInStore } from '../../../tests/mountPage'
 import Mine from './mine.vue'
 
 const seen = vi.hoisted(() => ({
@@ -47,37 +45,20 @@ vi.mock('@/common/config', async (orig) => {
 const server = useDemoServer()
 installHttp(http)
 
-const TOKENS: Record<number, string> = { 1001: 'demo-user-1001', 1002: 'demo-user-1002', 1003: 'demo-user-1003' }
 const SIGN_IN_KEYS = ['hasLogin', 'token', 'zyList', 'callbackUrl', 'userInfor']
 
 /** Signs a demo user in as the sign-in pages leave things. */
 function signIn(user: UserInfo, lists?: number): void {
-  const token = TOKENS[user.id]!
-  const record = structuredClone(user)
-  if (lists !== undefined) {
-    record.college_application_number = lists
-    demoState.users[token]!.college_application_number = lists
-  }
+  const token = signInStore(user, lists === undefined ? {} : { college_application_number: lists })
+  if (lists !== undefined) demoState.users[token]!.college_application_number = lists
   setStorage('hasLogin', true)
-  setStorage('token', token)
   setStorage('zyList', [])
   setStorage('callbackUrl', '/pages/index/volunteerToFill/volunteerToFill')
-  setStorage('userInfor', record)
-  const store = appStore()
-  store.modifyToken(token)
-  store.changeUserInfo(record)
-  store.login()
+  setStorage('userInfor', appStore().app_userInfo)
+  appStore().modifyToken(token)
 }
 
-async function showPage(): Promise<{ w: VueWrapper; ctx: PageContext }> {
-  const ctx = new PageContext(1, '/pages/tab/mine', {}, undefined)
-  const w = mount(Mine, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
-  return { w, ctx }
-}
+const showPage = () => mountPage(Mine, { route: '/pages/tab/mine' })
 
 const text = (w: VueWrapper, sel: string) => (w.find(sel).exists() ? w.find(sel).text() : undefined)
 const cellTitles = (w: VueWrapper) => w.findAll('.van-cell__title').map((c) => c.text())
@@ -88,8 +69,7 @@ beforeEach(() => {
   server.use(...profileHandlers)
   Object.assign(seen, { modals: [], confirm: true, opened: [], env: 'dev' })
   tabBarState.dots.fill(false)
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
 })
 
 describe('score and choice-list cards', () => {

@@ -1,60 +1,37 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import type { Component } from 'vue'
 import { profileHandlers } from '@mock/handlers/profile'
 import { demoState } from '@mock/state'
 import { noCourseUser } from '@mock/fixtures/users'
-import type { CourseItem, UserInfo } from '@/common/api/types'
+import type { CourseItem } from '@/common/api/types'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
-import { appStore, pinia } from '@/store'
-import { setStorage } from '@/platform/storage'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
+import { appStore } from '@/store'
 import { useDemoServer, API } from '../../../../tests/msw'
+import { mountPage, notePutBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import secondPage from './secondPage.vue'
 import firstPage from './firstPage.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
-vi.mock('@/platform/nav', () => {
-  const go = (kind: string) => async (url: string) => void seen.opened.push(`${kind} ${url}`)
-  return { navigateTo: go('open'), redirectTo: go('redirect'), switchTab: go('tab') }
-})
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
+vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'opened'))
 
 const server = useDemoServer()
 installHttp(http)
 
 const TOKEN = 'demo-user-1003'
 
-function signIn(patch: Partial<UserInfo> = {}): void {
-  setStorage('token', TOKEN)
-  const store = appStore()
-  store.changeUserInfo({ ...structuredClone(noCourseUser), ...patch })
-  store.login()
-}
-
 async function loadPage(page: Component, route: string): Promise<VueWrapper> {
-  const ctx = new PageContext(1, route, {}, undefined)
-  const w = mount(page, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
-  return w
+  return (await mountPage(page, { route })).w
 }
 
 beforeEach(() => {
   server.use(...profileHandlers)
   seen.toasts = []
   seen.opened = []
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
 })
 
 describe('course page', () => {
@@ -74,15 +51,14 @@ describe('course page', () => {
         asked.push(new URL(request.url).searchParams.get('type'))
         return HttpResponse.json({ code: 0, data: mixedList })
       }),
-      // Records the save, then lets the demo server answer it.
-      mswHttp.put(`${API}/api/v1/user`, async ({ request }) => void saved.push(await request.clone().json())),
+      notePutBodies(`${API}/api/v1/user`, saved),
     )
   })
 
   const radios = (w: VueWrapper) => w.findAll('.van-radio').map((r) => [r.text(), r.find('.van-radio__icon--checked').exists()])
 
   it('keeps only the culture categories and preselects the first of them', async () => {
-    signIn()
+    signIn(noCourseUser)
     const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
     expect(asked).toEqual(['culture'])
     expect(radios(w)).toEqual([
@@ -95,7 +71,7 @@ describe('course page', () => {
     ['untouched radios', undefined, '10', '文科'],
     ['理科 chosen', 1, '11', '理科'],
   ])('%s: saves course_code %s, stores the reply, then goes on to the fill-in tab', async (_c, tap, code, name) => {
-    signIn()
+    signIn(noCourseUser)
     const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
     if (tap !== undefined) await w.findAll('.van-radio')[tap]!.trigger('click')
     await w.find('[data-test="save"]').trigger('click')
@@ -108,7 +84,7 @@ describe('course page', () => {
 
   it('a failed save keeps the page: the reply message shows and nothing opens', async () => {
     server.use(mswHttp.put(`${API}/api/v1/user`, () => HttpResponse.json({ code: 4002, msg: '保存失败', data: null })))
-    signIn()
+    signIn(noCourseUser)
     const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
     await w.find('[data-test="save"]').trigger('click')
     await flushPromises()
@@ -119,7 +95,7 @@ describe('course page', () => {
 
   it('no culture entry in the reply: no radio, and the save sends an empty code', async () => {
     server.use(mswHttp.get(`${API}/api/v1/course`, () => HttpResponse.json({ code: 0, data: [mixedList[0]] })))
-    signIn()
+    signIn(noCourseUser)
     const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
     expect(w.findAll('.van-radio')).toHaveLength(0)
     await w.find('[data-test="save"]').trigger('click')
@@ -133,7 +109,7 @@ describe('first profile page', () => {
   const icons = (w: VueWrapper) => w.findAll('[data-role] img').map((i) => i.attributes('src')!.replace(/^.*\//, ''))
 
   it('starts from the record: role, e-mail and school', async () => {
-    signIn({ user_type: { value: 2 }, email: 'a@b.cn', high_school: '七中' })
+    signIn(noCourseUser, { user_type: { value: 2 }, email: 'a@b.cn', high_school: '七中' })
     const w = await loadPage(firstPage, '/pages/commonPages/editUser/firstPage')
     expect(icons(w)).toEqual(['headp_student_Not.png', 'headp_parent_Not.png', 'headp_teacher.png'])
     expect((w.find('[data-test="email"] input').element as HTMLInputElement).value).toBe('a@b.cn')
@@ -141,7 +117,7 @@ describe('first profile page', () => {
   })
 
   it('an invalid e-mail: "邮箱格式错误！" and the page stays', async () => {
-    signIn()
+    signIn(noCourseUser)
     const w = await loadPage(firstPage, '/pages/commonPages/editUser/firstPage')
     await w.find('[data-test="email"] input').setValue('not-an-email')
     await w.find('[data-test="next"]').trigger('click')
@@ -150,7 +126,7 @@ describe('first profile page', () => {
   })
 
   it.each(['', 'kid@school.edu.cn'])('e-mail %j passes: the course page opens with the chosen role, e-mail and school', async (email) => {
-    signIn()
+    signIn(noCourseUser)
     const w = await loadPage(firstPage, '/pages/commonPages/editUser/firstPage')
     await w.find('[data-role="1"]').trigger('click')
     await w.find('[data-test="email"] input').setValue(email)
@@ -164,7 +140,7 @@ describe('first profile page', () => {
   })
 
   it('跳过 opens the course page without options', async () => {
-    signIn()
+    signIn(noCourseUser)
     const w = await loadPage(firstPage, '/pages/commonPages/editUser/firstPage')
     await w.find('[data-test="skip"]').trigger('click')
     expect(seen.opened).toEqual([`open ${COURSE_PAGE}`])
@@ -176,7 +152,7 @@ describe('考籍 row', () => {
     [secondPage, '/pages/commonPages/editUser/secondPage'],
     [firstPage, '/pages/commonPages/editUser/firstPage'],
   ])('tapping 四川 says the other regions are not open (%#)', async (page, route) => {
-    signIn()
+    signIn(noCourseUser)
     const w = await loadPage(page, route)
     await w.find('[data-test="province"]').trigger('click')
     expect(seen.toasts).toEqual(['暂未开放其地区考籍'])

@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { setActivePinia } from 'pinia'
 import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { dashboardHandlers } from '@mock/handlers/dashboard'
@@ -13,12 +12,11 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import AppShell from '@/platform/AppShell.vue'
 import { Navigator } from '@/platform/navigator'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
 import type { PageOptions } from '@/platform/types'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore, pinia, type StoreUser } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
+import { mountPage, resetStore } from '../../../../tests/mountPage'
 import Page from './institutionsFirst.vue'
 
 interface DrawnSeries {
@@ -26,10 +24,7 @@ interface DrawnSeries {
   data: (number | null)[]
 }
 const charts = vi.hoisted(() => ({ options: [] as { xAxis: { data: string[] }; series: DrawnSeries[] }[] }))
-vi.mock('echarts/core', () => ({
-  use: () => undefined,
-  init: () => ({ setOption: (o: (typeof charts.options)[number]) => void charts.options.push(o), dispose: () => undefined }),
-}))
+vi.mock('echarts/core', async () => (await import('../../../../tests/mockFactories')).notingEcharts(charts))
 vi.mock('echarts/charts', () => ({ LineChart: {} }))
 vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
@@ -62,21 +57,12 @@ const report = (changes: Partial<AdmissionReport> = {}): AdmissionReport => ({
 
 beforeEach(() => {
   charts.options = []
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
   appStore().changeUserInfo(structuredClone(cultureUser) as StoreUser)
   server.use(...reportHandlers, ...dashboardHandlers)
 })
 
-async function openPage(options: PageOptions): Promise<{ w: VueWrapper; ctx: PageContext }> {
-  const ctx = new PageContext(1, ROUTE, options, undefined)
-  const w = mount(Page, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', options)
-  ctx.emit('show')
-  await flushPromises()
-  return { w, ctx }
-}
+const openPage = (options: PageOptions) => mountPage(Page, { route: ROUTE, options })
 
 async function showReport(r: AdmissionReport): Promise<VueWrapper> {
   setStorage('dataObj', r)

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { delay, http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { reportHandlers } from '@mock/handlers/reports'
@@ -8,21 +7,15 @@ import { scoreHandlers } from '@mock/handlers/score'
 import { demoColleges, searchRecord } from '@mock/fixtures/reports'
 import { batches } from '@mock/fixtures/score'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import type { UserInfo } from '@/common/api/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
-import { appStore, pinia, type StoreUser } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
+import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Prediction from './prediction.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', () => ({
   navigateTo: async (url: string) => void seen.opened.push(url),
   navigateBack: () => true,
@@ -33,43 +26,23 @@ installHttp(http)
 
 const ROUTE = '/pages/index/prediction/prediction'
 const REPORT = '/pages/commonPages/institutionsFirst/institutionsFirst?dataObj=1'
-const TOKENS: Record<number, string> = { 1001: 'demo-user-1001', 1002: 'demo-user-1002' }
 const college = (id: number) => searchRecord(demoColleges.find((c) => c.id === id)!)
 
-let asked: URL[] = []
+const asked = noteRequestUrls(server)
 
 beforeEach(() => {
   seen.toasts = []
   seen.opened = []
-  asked = []
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
   server.use(...reportHandlers, ...scoreHandlers)
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
 })
 
 afterEach(() => {
-  server.events.removeAllListeners()
   vi.useRealTimers()
 })
 
-function signIn(user: UserInfo, changes: Partial<UserInfo> = {}): void {
-  const store = appStore()
-  store.login()
-  store.changeUserInfo({ ...structuredClone(user), ...changes } as StoreUser)
-  setStorage('token', TOKENS[user.id])
-}
-
-async function openPage(): Promise<{ w: VueWrapper; ctx: PageContext }> {
-  const ctx = new PageContext(1, ROUTE, {}, '录取概率查询')
-  const w = mount(Prediction, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
-  return { w, ctx }
-}
+const openPage = () => mountPage(Prediction, { route: ROUTE, title: '录取概率查询' })
 
 const requests = (path: string) => asked.filter((u) => u.pathname === `/api/v1/${path}`)
 const historyNames = (w: VueWrapper) => w.findAll('.prediction__tag').map((t) => t.text())

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { dashboardHandlers } from '@mock/handlers/dashboard'
@@ -9,30 +8,21 @@ import { demoColleges, reportCollege } from '@mock/fixtures/reports'
 import { scienceReply598 } from '@mock/fixtures/dashboard'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
-import type { UserInfo } from '@/common/api/types'
 import type { ScoreAnalysisReport } from '@/components/score-report/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
-import { setStorage } from '@/platform/storage'
-import { appStore, pinia, type StoreUser } from '@/store'
+import { appStore } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
+import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './resultReport.vue'
 
 const charts = vi.hoisted(() => ({ options: [] as { xAxis: { data: string[] }; series: { data: number[]; markPoint: { data: unknown[] } }[] }[] }))
-vi.mock('echarts/core', () => ({
-  use: () => undefined,
-  init: () => ({ setOption: (o: (typeof charts.options)[number]) => void charts.options.push(o), dispose: () => undefined }),
-}))
+vi.mock('echarts/core', async () => (await import('../../../../tests/mockFactories')).notingEcharts(charts))
 vi.mock('echarts/charts', () => ({ LineChart: {} }))
 vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
 const server = useDemoServer()
@@ -42,37 +32,20 @@ const ROUTE = '/pages/index/resultReport/resultReport'
 const TOKEN = 'demo-user-1001'
 const Y = new Date().getFullYear()
 
-let asked: URL[] = []
+const asked = noteRequestUrls(server)
 
 beforeEach(() => {
   charts.options = []
   seen.opened = []
   seen.toasts = []
-  asked = []
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
   server.use(...reportHandlers, ...dashboardHandlers)
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
 })
-afterEach(() => server.events.removeAllListeners())
 
-function signIn(changes: Partial<UserInfo> = {}): void {
-  const store = appStore()
-  store.login()
-  store.changeUserInfo({ ...structuredClone(cultureUser), ...changes } as StoreUser)
-  setStorage('token', TOKEN)
-}
-
-async function openPage(): Promise<{ w: VueWrapper; ctx: PageContext; scrolled: number[] }> {
-  const ctx = new PageContext(1, ROUTE, {}, undefined)
+async function openPage() {
   const scrolled: number[] = []
-  ctx.scroller = { scrollTo: (top) => void scrolled.push(top) }
-  const w = mount(Page, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
-  return { w, ctx, scrolled }
+  const page = await mountPage(Page, { route: ROUTE, scroller: { scrollTo: (top) => void scrolled.push(top) } })
+  return { ...page, scrolled }
 }
 
 /** A report with only the parts a test cares about. */
@@ -99,7 +72,7 @@ const chartYears = () => asked.filter((u) => u.pathname.endsWith('/chart_score')
 
 describe('the report', () => {
   it('shows nothing but the bar until the report has arrived', async () => {
-    signIn()
+    signIn(cultureUser)
     let answer!: () => void
     const gate = new Promise<void>((r) => (answer = r))
     server.use(
@@ -118,7 +91,7 @@ describe('the report', () => {
   })
 
   it('builds the rank and batch tables from the reply', async () => {
-    signIn()
+    signIn(cultureUser)
     serve(
       reply({
         achievement: {
@@ -148,14 +121,14 @@ describe('the report', () => {
   })
 
   it('gives an empty batch table a row with an empty label and no scores', async () => {
-    signIn()
+    signIn(cultureUser)
     serve(reply())
     const { w } = await openPage()
     expect(tableOf(w, 'batch-table')).toEqual([['年份'], ['']])
   })
 
   it('shows the score section with the source note of a converted score', async () => {
-    signIn({ course_score: 605, course_name: '理科' })
+    signIn(cultureUser, { course_score: 605, course_name: '理科' })
     const { w } = await openPage()
     expect(w.find('[data-test="summary"]').findAll('span').map((s) => s.text())).toEqual(['本科一批', '605分', '理科', `名次${scienceReply598.my_rank}`])
     expect(w.find('[data-test="scores"] h2').text()).toBe('我的分数成绩：605分 理科')
@@ -163,7 +136,7 @@ describe('the report', () => {
   })
 
   it('shows a culture candidate without a specialty score with the culture score', async () => {
-    signIn({ course_score: 0, exam_culture_score: 598, course_name: '理科' })
+    signIn(cultureUser, { course_score: 0, exam_culture_score: 598, course_name: '理科' })
     const { w } = await openPage()
     expect(w.find('[data-test="summary"]').findAll('span')[1]!.text()).toBe('598分')
     expect(w.find('[data-test="scores"] h2').text()).toBe('我的分数成绩：598分 理科')
@@ -171,7 +144,7 @@ describe('the report', () => {
   })
 
   it('opens the college page from 了解该校', async () => {
-    signIn()
+    signIn(cultureUser)
     const { w } = await openPage()
     expect(cardNames(w, 'base-colleges')).toEqual(['锦江理工大学', '西岭师范大学', '川北医学院'])
     await w.find('[data-test="base-colleges"] .college-card__btn').trigger('click')
@@ -182,7 +155,7 @@ describe('the report', () => {
 
 describe('the target college', () => {
   it('invites to set a target when there is none', async () => {
-    signIn()
+    signIn(cultureUser)
     serve(reply({ target_college: '', target_college_empty: '你还没有设置目标学校' }))
     const { w } = await openPage()
     const block = w.find('[data-test="no-target"]')
@@ -193,7 +166,7 @@ describe('the target college', () => {
   })
 
   it('shows the target with its records and filled templates', async () => {
-    signIn()
+    signIn(cultureUser)
     serve(
       reply({
         target_college: {
@@ -227,7 +200,7 @@ describe('the target college', () => {
   })
 
   it('shows a target saved on the server when the page shows again', async () => {
-    signIn()
+    signIn(cultureUser)
     const { w, ctx } = await openPage()
     expect(w.find('[data-test="no-target"]').exists()).toBe(true)
     ;(demoState.users[TOKEN] as unknown as Record<string, unknown>).target_college_id = 101
@@ -239,7 +212,7 @@ describe('the target college', () => {
 
 describe('the distribution chart', () => {
   it('asks for the first of the last three years and draws rounded-up buckets with a dot on my score', async () => {
-    signIn()
+    signIn(cultureUser)
     server.use(
       mswHttp.get(at('/chart_score'), () =>
         ok({ sub_list: [{ max: 512.3, count: 4 }, { max: 600, count: 9 }, { max: 700, count: 2 }], my_culture_score: 598, my_rank: 321, line: { batch_name: '本科一批' } }),
@@ -256,7 +229,7 @@ describe('the distribution chart', () => {
   })
 
   it('draws 25 empty points for a reply without buckets and keeps the batch name without a line', async () => {
-    signIn()
+    signIn(cultureUser)
     const { w } = await openPage()
     expect(w.find('[data-test="summary"] span').text()).toBe('本科一批')
     server.use(mswHttp.get(at('/chart_score'), () => ok({ my_rank: 5 })))
@@ -275,7 +248,7 @@ describe('the distribution chart', () => {
   })
 
   it('shows the year asked for last when an older chart reply comes late', async () => {
-    signIn()
+    signIn(cultureUser)
     const gates: Record<string, () => void> = {}
     server.use(
       mswHttp.get(at('/chart_score'), async ({ request }) => {
@@ -304,7 +277,7 @@ describe('improvement chips', () => {
   const group = (score: number, ids: number[]) => ({ score, list: ids.map((id) => reportCollege(demoColleges.find((c) => c.id === id)!)) })
 
   it('shows the first group of a chip’s score, also for a second chip with the same score', async () => {
-    signIn()
+    signIn(cultureUser)
     serve(reply({ achievement: { college: { base: { text: '', list: [] }, improve: [group(10, [101]), group(20, [102]), group(10, [103])] } } }))
     const { w } = await openPage()
     const chips = () => w.findAll('[data-test="chip"]')
@@ -319,7 +292,7 @@ describe('improvement chips', () => {
   })
 
   it('keeps the chosen index over a reload, showing nothing when the new report has fewer groups', async () => {
-    signIn()
+    signIn(cultureUser)
     serve(reply({ achievement: { college: { base: { text: '', list: [] }, improve: [group(10, [101]), group(20, [102])] } } }))
     const { w, ctx, scrolled } = await openPage()
     await w.findAll('[data-test="chip"]')[1]!.trigger('click')
@@ -332,7 +305,7 @@ describe('improvement chips', () => {
   })
 
   it('shows no chips and no cards for an empty improvement list', async () => {
-    signIn()
+    signIn(cultureUser)
     serve(reply())
     const { w } = await openPage()
     expect(w.findAll('[data-test="chip"]')).toHaveLength(0)
@@ -342,12 +315,12 @@ describe('improvement chips', () => {
 
 describe('requests and failures', () => {
   it('sends nothing but the year for a signed-in user and the score record for a guest', async () => {
-    signIn()
+    signIn(cultureUser)
     await openPage()
     const report = asked.find((u) => u.pathname.endsWith('/simulated_achievement/report'))!
     expect(report.search).toBe('')
     expect(Object.fromEntries(asked.find((u) => u.pathname.endsWith('/chart_score'))!.searchParams)).toEqual({ year: String(Y - 1) })
-    asked = []
+    asked.length = 0
     appStore().$reset()
     appStore().changeUserInfo({ course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' })
     const { w } = await openPage()
@@ -357,7 +330,7 @@ describe('requests and failures', () => {
   })
 
   it('keeps what it shows when a reload fails', async () => {
-    signIn()
+    signIn(cultureUser)
     const { w, ctx } = await openPage()
     server.use(mswHttp.get(at('/simulated_achievement/report'), () => fail(500100, '报告生成失败')))
     ctx.emit('show')
@@ -374,7 +347,7 @@ describe('navigation bar fade', () => {
     { top: 30, bg: 'rgba(255, 255, 255, 0.6)', color: '#111' },
     { top: 400, bg: 'rgba(255, 255, 255, 1)', color: '#111' },
   ])('scroll offset $top', async ({ top, bg, color }) => {
-    signIn()
+    signIn(cultureUser)
     const { w, ctx } = await openPage()
     ctx.emit('pageScroll', { scrollTop: top })
     await flushPromises()

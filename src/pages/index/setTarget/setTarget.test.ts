@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail } from '@mock/envelope'
 import { profileHandlers } from '@mock/handlers/profile'
@@ -10,11 +9,9 @@ import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
-import { appStore, pinia, type StoreUser } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './setTarget.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[] }))
@@ -42,11 +39,8 @@ let asked: { path: string; query: string; body?: unknown }[] = []
 beforeEach(() => {
   seen.log = []
   asked = []
-  setActivePinia(pinia)
-  appStore().$reset()
-  appStore().login()
-  appStore().changeUserInfo(structuredClone(cultureUser) as StoreUser)
-  setStorage('token', TOKEN)
+  resetStore()
+  signIn(cultureUser)
   server.use(...reportHandlers, ...profileHandlers)
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url)
@@ -60,13 +54,7 @@ afterEach(() => {
 })
 
 async function openPage(): Promise<VueWrapper> {
-  const ctx = new PageContext(1, '/pages/index/setTarget/setTarget', {}, undefined)
-  const w = mount(Page, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
-  return w
+  return (await mountPage(Page, { route: '/pages/index/setTarget/setTarget' })).w
 }
 
 const names = (w: VueWrapper, test: string) => w.findAll(`[data-test="${test}"] .college-card__name`).map((n) => n.text())

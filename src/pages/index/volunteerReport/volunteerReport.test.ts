@@ -1,110 +1,43 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { at, fail } from '@mock/envelope'
-import { profileHandlers } from '@mock/handlers/profile'
-import { scoreHandlers } from '@mock/handlers/score'
 import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
-import type { UserInfo } from '@/common/api/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { CHANGE_BATCH, CHANGE_FLOG, CHANGE_S, MSG_BAD_SCORE, MSG_EMPTY, MSG_OVER_MAX } from '@/common/score'
-import { appEvents } from '@/platform/events'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
-import { getStorage, setStorage } from '@/platform/storage'
-import { appStore, pinia, type StoreUser } from '@/store'
+import { getStorage } from '@/platform/storage'
+import { appStore, type StoreUser } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
+import { asUser, mountPage, signIn } from '../../../../tests/mountPage'
+import { cell, field, pickInSheet, save, useScoreFormTests, value } from '../../../../tests/scoreForm'
 import ScorePage from './volunteerReport.vue'
 
 // One log for toasts, navigation and events, so their order can be checked.
 const seen = vi.hoisted(() => ({ log: [] as string[], toasts: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
-vi.mock('@/platform/nav', () => {
-  const go = (kind: string) => async (u: string) => void seen.log.push(`${kind} ${u}`)
-  return {
-    navigateTo: go('open'),
-    redirectTo: go('redirect'),
-    switchTab: go('tab'),
-    reLaunch: go('relaunch'),
-    navigateBack: () => {
-      seen.log.push('back')
-      return true
-    },
-  }
-})
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
+vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
 const server = useDemoServer()
 installHttp(http)
 
-const TOKENS: Record<number, string> = { 1001: 'demo-user-1001', 1002: 'demo-user-1002', 1003: 'demo-user-1003' }
-const EVENTS = [CHANGE_FLOG, CHANGE_BATCH, CHANGE_S]
-const listeners = EVENTS.map((name) => [name, (p: unknown) => seen.log.push(p === undefined ? name : `${name} ${JSON.stringify(p)}`)] as const)
-
-let sent: Record<string, unknown>[] = []
-
-beforeEach(() => {
-  seen.log = []
-  seen.toasts = []
-  sent = []
-  setActivePinia(pinia)
-  appStore().$reset()
-  listeners.forEach(([n, fn]) => appEvents.on(n, fn))
-  server.use(
-    mswHttp.put(at('/user'), async ({ request }) => {
-      sent.push((await request.clone().json()) as Record<string, unknown>)
-    }),
-    ...profileHandlers,
-    ...scoreHandlers,
-  )
-})
-
-afterEach(() => listeners.forEach(([n, fn]) => appEvents.off(n, fn)))
-
-function signIn(user: UserInfo): void {
-  const store = appStore()
-  store.login()
-  store.changeUserInfo(structuredClone(user) as StoreUser)
-  setStorage('token', TOKENS[user.id])
-}
+const sent = useScoreFormTests(server, seen)
 
 function asGuest(record: Record<string, unknown>): void {
-  appStore().changeUserInfo(record as StoreUser)
+  appStore().changeUserInfo(asUser(record))
 }
 
 async function openPage(): Promise<VueWrapper> {
-  const ctx = new PageContext(1, '/pages/index/volunteerReport/volunteerReport', {}, undefined)
-  const wrapper = mount(ScorePage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', { fromPage: 'pages/tab/mine' })
-  await flushPromises()
-  return wrapper
+  const { w } = await mountPage(ScorePage, { route: '/pages/index/volunteerReport/volunteerReport', options: { fromPage: 'pages/tab/mine' } })
+  return w
 }
 
-const field = (w: VueWrapper, name: string) => w.find(`[data-test="${name}"] input`)
-const value = (w: VueWrapper, name: string) => (field(w, name).element as HTMLInputElement).value
-const cell = (w: VueWrapper, name: string) => w.find(`[data-test="${name}"] .van-cell__value`).text()
 const radios = (w: VueWrapper) => w.findAll('.van-radio').map((r) => r.text())
 const checkedRadio = (w: VueWrapper) => w.find('.van-radio[aria-checked="true"]').text()
 
-async function save(w: VueWrapper): Promise<void> {
-  await w.find('[data-test="save"]').trigger('click')
-  await flushPromises()
-}
-
-async function pickExam(w: VueWrapper, index: number): Promise<void> {
-  await w.find('[data-test="exam"]').trigger('click')
-  await w.findAll('.van-action-sheet__item')[index]!.trigger('click')
-  await flushPromises()
-}
-
 describe('building the page', () => {
   it('fills a culture candidate from exam_culture_score, with the exam kind and course of the record', async () => {
-    signIn({ ...cultureUser, exam_culture_score: 600, culture_score: 598 })
+    signIn(cultureUser, { exam_culture_score: 600, culture_score: 598 })
     const w = await openPage()
     expect(cell(w, 'kind')).toBe('普通考生')
     expect(radios(w)).toEqual(['文科', '理科'])
@@ -128,7 +61,7 @@ describe('building the page', () => {
     const w = await openPage()
     expect(value(w, 'culture-score')).toBe('512')
     expect(cell(w, 'exam')).toBe('高考成绩')
-    await pickExam(w, 1)
+    await pickInSheet(w, 'exam', 1)
     expect(cell(w, 'exam')).toBe('模考成绩')
     await save(w)
     expect(getStorage('userInfor')).toMatchObject({ exam_id: 2, exam_name: '模考成绩' })

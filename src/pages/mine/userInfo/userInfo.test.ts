@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { profileHandlers } from '@mock/handlers/profile'
 import { uploadHandlers } from '@mock/handlers/upload'
@@ -8,12 +7,11 @@ import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
-import { appStore, pinia } from '@/store'
+import { appStore } from '@/store'
 import { setStorage } from '@/platform/storage'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
 import type { ToastOptions } from '@/platform/ui'
 import { useDemoServer, API } from '../../../../tests/msw'
+import { mountPage, notePutBodies, resetStore } from '../../../../tests/mountPage'
 import userInfo from './userInfo.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as ToastOptions[], opened: [] as string[], back: 0 }))
@@ -42,7 +40,7 @@ beforeEach(() => {
   Object.assign(seen, { toasts: [], opened: [], back: 0 })
   server.use(
     // Both record what was sent, then let the demo server answer.
-    mswHttp.put(`${API}/api/v1/user`, async ({ request }) => void saved.push((await request.clone().json()) as Body)),
+    notePutBodies(`${API}/api/v1/user`, saved),
     mswHttp.post('*/api/v1/file', async ({ request }) => {
       const form = await request.clone().formData()
       uploads.push({ type: form.get('type'), auth: request.headers.get('Authorization') })
@@ -50,8 +48,7 @@ beforeEach(() => {
     ...profileHandlers,
     ...uploadHandlers,
   )
-  setActivePinia(pinia)
-  appStore().$reset()
+  resetStore()
   setStorage('token', TOKEN)
   appStore().login()
   demoState.users[TOKEN]!.avatar = 'avatar/old.png'
@@ -61,15 +58,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openPage(): Promise<{ w: VueWrapper; ctx: PageContext }> {
-  const ctx = new PageContext(1, '/pages/mine/userInfo/userInfo', {}, '个人信息')
-  const w = mount(userInfo, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
-  return { w, ctx }
-}
+const openPage = () => mountPage(userInfo, { route: '/pages/mine/userInfo/userInfo', title: '个人信息' })
 
 async function save(w: VueWrapper): Promise<void> {
   await w.find('[data-test="save"]').trigger('click')

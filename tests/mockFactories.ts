@@ -1,0 +1,41 @@
+// Stand-ins that note what a page asked of the platform (dialogs, navigation)
+// and of ECharts. Test files load these inside their vi.mock factories, so this
+// file imports nothing of the app.
+
+/** Toast titles go to seen.toasts; every dialog is cancelled. */
+export function toastTitles(seen: { toasts: string[] }) {
+  return {
+    showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
+    showModal: async () => ({ confirm: false, cancel: true }),
+  }
+}
+
+/** Each navigation goes to seen[key] as "open url", "redirect url", "tab url", "relaunch url" or "back". */
+export function notedNav<K extends string>(seen: Record<K, string[]>, key: K) {
+  const go = (kind: string) => async (url: string) => void seen[key].push(`${kind} ${url}`)
+  return {
+    navigateTo: go('open'),
+    redirectTo: go('redirect'),
+    switchTab: go('tab'),
+    reLaunch: go('relaunch'),
+    navigateBack: () => {
+      seen[key].push('back')
+      return true
+    },
+  }
+}
+
+/**
+ * 'echarts/core' for happy-dom, where ECharts cannot draw: every chart notes the
+ * options it is given, its "finished" handlers and its disposals in `drawn`.
+ */
+export function notingEcharts(drawn: { options: unknown[]; finished?: Array<() => void>; disposed?: number }) {
+  return {
+    use: () => undefined,
+    init: () => ({
+      setOption: (o: unknown) => void drawn.options.push(o),
+      on: (name: string, fn: () => void) => void (name === 'finished' && drawn.finished?.push(fn)),
+      dispose: () => void (drawn.disposed = (drawn.disposed ?? 0) + 1),
+    }),
+  }
+}
