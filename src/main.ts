@@ -12,6 +12,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { api } from '@/common/api'
 import { demoMode } from '@/common/config'
 import { startApp } from './App'
+import { onHardwareBack, readLaunchUrl } from '@/platform/runtime'
 
 async function boot(): Promise<void> {
   if (demoMode) {
@@ -36,6 +37,13 @@ async function boot(): Promise<void> {
   if (linked && pageStack.canOpen(linked) && linked.split('?')[0] !== pageStack.top?.route) {
     await pageStack.navigateTo(linked).catch(() => undefined)
   }
+  // A page's back-press handler may keep it open; only the bottom page lets the app go.
+  onHardwareBack(() => {
+    if (pageStack.stack.length < 2) return false
+    pageStack.navigateBack(1, 'backbutton')
+    return true
+  })
+  await readLaunchUrl()
   startApp()
 }
 

@@ -68,6 +68,15 @@ export function onAppStateChange(show: Listener, hide: Listener): () => void {
   return () => document.removeEventListener('visibilitychange', onVisibility)
 }
 
+/** The phone's own back button (Android): `back` answers false at the bottom page. */
+export function onHardwareBack(back: () => boolean): void {
+  if (!Capacitor.isNativePlatform()) return
+  App.addListener('backButton', () => {
+    // At the bottom page the button leaves the app, as elsewhere on the phone.
+    if (!back()) void App.minimizeApp().catch(() => undefined)
+  }).catch(() => undefined)
+}
+
 /** The link that cold-started a native app, if any. */
 export async function readLaunchUrl(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return
