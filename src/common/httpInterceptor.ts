@@ -8,6 +8,7 @@ import { getNetworkType } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
+import { LOGIN_ROUTE } from './globals'
 
 /** Compared letter for letter with the path a method hands over. */
 export const SIGNED_PATHS: readonly string[] = [
@@ -19,7 +20,6 @@ export const SIGNED_PATHS: readonly string[] = [
   'api/v1/college/culture/major_enroll_line',
 ]
 
-export const LOGIN_PAGE = '/pages/login/login'
 const SESSION_END_DELAY = 1500
 
 // After a session ends no request may carry the old user's token: drop it and
@@ -39,7 +39,7 @@ function dropUserToken(): void {
 
 function openLoginLater(): void {
   setTimeout(() => {
-    navigateTo(LOGIN_PAGE).catch(() => undefined)
+    navigateTo(LOGIN_ROUTE).catch(() => undefined)
   }, SESSION_END_DELAY)
 }
 

@@ -6,6 +6,7 @@ import { useStore, appStore } from '@/store'
 import { api } from './api'
 import type { UserInfo } from './api/types'
 import { getBarHeight } from './base'
+import { SCORE_ENTRY_ROUTE } from './score'
 import { navigateTo, redirectTo, switchTab } from '@/platform/nav'
 import { pageScrollTo } from '@/platform/page'
 import { showModal, showToast } from '@/platform/ui'
@@ -30,13 +31,13 @@ export function themeFor(art: unknown): Theme {
   }
 }
 
-const SCORE_ENTRY = '/pages/index/volunteerReport/volunteerReport'
 const FILL_TAB = '/pages/tab/home'
 
-export function goWritScore(text: string): void {
-  showToast({ title: text })
+/** The toast, then the score entry 800 ms later; `mask` keeps taps off the page meanwhile. */
+export function goWritScore(text: string, mask = false): void {
+  showToast({ title: text, mask })
   setTimeout(() => {
-    navigateTo(SCORE_ENTRY).catch((e: unknown) => console.warn('score entry did not open', e))
+    navigateTo(SCORE_ENTRY_ROUTE).catch((e: unknown) => console.warn('score entry did not open', e))
   }, 800)
 }
 

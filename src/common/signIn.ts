@@ -5,6 +5,7 @@ import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { api } from './api'
 import type { UserInfo } from './api/types'
 import { loginCallback } from './mixin'
+import { LOGIN_ROUTE } from './globals'
 import { appStore, type StoreUser } from '@/store'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -31,7 +32,6 @@ export interface SignInRequest {
 }
 
 export const FIRST_USE_PAGE = '/pages/commonPages/editUser/secondPage'
-export const LOGIN_PAGE = '/pages/login/login'
 const MINE_TAB = 4
 const LOGIN_PROVIDER = '暂未接三方接口'
 const SUCCESS_TOAST_MS = 1000
@@ -155,7 +155,7 @@ export const requestSmsCode = useSmsCode
 /** Back on the calling page leads to the SMS-code sign-in, not to the page below. */
 export function leadBackToLogin(): void {
   onBackPress(() => {
-    redirectTo(LOGIN_PAGE).catch((e: unknown) => console.warn('login page did not open', e))
+    redirectTo(LOGIN_ROUTE).catch((e: unknown) => console.warn('login page did not open', e))
     return true
   })
 }
