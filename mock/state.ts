@@ -1,6 +1,7 @@
 // What the demo server remembers between requests, reset by tests.
 import type { UserInfo, VersionInfo } from '@/common/api/types'
 import { demoUsers } from './fixtures/users'
+import { clearFaults } from './faults'
 
 function freshUsers(): Record<string, UserInfo> {
   return Object.fromEntries(Object.entries(demoUsers).map(([token, u]) => [token, structuredClone(u)]))
@@ -23,6 +24,7 @@ export const demoState = {
 }
 
 export function resetDemoState(): void {
+  clearFaults()
   demoState.anonymousCount = 0
   demoState.unread = 2
   demoState.recommendPage = 0

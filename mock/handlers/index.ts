@@ -1,3 +1,7 @@
+// Every handler of the demo server. Add an area as one import and one line in
+// the list below.
+import type { RequestHandler } from 'msw'
+import { faultHandler } from '../faults'
 import { appHandlers } from './app'
 import { uploadHandlers } from './upload'
 import { accountHandlers } from './account'
@@ -7,4 +11,16 @@ import { dashboardHandlers } from './dashboard'
 import { reportHandlers } from './reports'
 import { imageHandlers } from './images'
 
-export const handlers = [...appHandlers, ...uploadHandlers, ...accountHandlers, ...profileHandlers, ...scoreHandlers, ...dashboardHandlers, ...reportHandlers, ...imageHandlers]
+const areaHandlers: RequestHandler[] = [
+  ...appHandlers,
+  ...uploadHandlers,
+  ...accountHandlers,
+  ...profileHandlers,
+  ...scoreHandlers,
+  ...dashboardHandlers,
+  ...reportHandlers,
+  ...imageHandlers,
+]
+
+// The failure switches answer first; everything else goes to the area handlers.
+export const handlers: RequestHandler[] = [faultHandler(() => areaHandlers), ...areaHandlers]

@@ -1,6 +1,8 @@
 // Paged lists: page 1 first, the next page when the page reaches its bottom,
 // pull-down refresh, the footer state and the empty state. A failed page keeps
-// the rows already shown and does not advance the page number.
+// the rows already shown and does not advance the page number. The filters of
+// a search are read when page 1 is asked and kept for the pages after it, so a
+// next page never asks for what is typed in the box but not yet searched.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { PageList } from './api/types'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
@@ -12,9 +14,11 @@ export interface PageQuery {
   page_size: number
 }
 
-export interface UsePageListOptions<T> {
+export interface UsePageListOptions<T, P extends object = object> {
   /** One page from the server. */
-  fetch: (query: PageQuery) => Promise<PageList<T> | null | undefined>
+  fetch: (query: PageQuery & P) => Promise<PageList<T> | null | undefined>
+  /** The search's filters, read when page 1 is asked and sent again with every later page. */
+  params?: () => P
   /** Page size sent as page_size; 10 unless told. */
   pageSize?: number
   /** Show "nomore" as soon as the last page is in, rather than at the next bottom. */
@@ -33,13 +37,16 @@ export interface PageListState<T> {
   empty: Ref<boolean>
   /** The first load has finished, well or not. */
   loaded: Ref<boolean>
+  /** Page 1 failed (the rows of an earlier load, if any, are kept). */
   failed: Ref<boolean>
+  /** The last next page failed; the footer offers to ask it again. */
+  moreFailed: Ref<boolean>
   reload: () => Promise<void>
   loadMore: () => Promise<void>
   refresh: () => Promise<void>
 }
 
-export function usePageList<T>(options: UsePageListOptions<T>): PageListState<T> {
+export function usePageList<T, P extends object = object>(options: UsePageListOptions<T, P>): PageListState<T> {
   const pageSize = options.pageSize ?? 10
   const markLastPage = options.markLastPage ?? true
   const list = shallowRef<T[]>([]) as Ref<T[]>
@@ -49,6 +56,8 @@ export function usePageList<T>(options: UsePageListOptions<T>): PageListState<T>
   const totalCount = ref(0)
   const loaded = ref(false)
   const failed = ref(false)
+  const moreFailed = ref(false)
+  let params = {} as P
   // Replies to requests that a newer first-page load has overtaken are dropped.
   let generation = 0
 
@@ -63,9 +72,11 @@ export function usePageList<T>(options: UsePageListOptions<T>): PageListState<T>
 
   async function first(): Promise<void> {
     const gen = ++generation
+    params = options.params ? options.params() : ({} as P)
     status.value = 'loading'
+    moreFailed.value = false
     try {
-      const reply = await options.fetch({ page: 1, page_size: pageSize })
+      const reply = await options.fetch({ ...params, page: 1, page_size: pageSize })
       if (gen !== generation) return
       take(reply, 1, false)
       failed.value = false
@@ -89,12 +100,15 @@ export function usePageList<T>(options: UsePageListOptions<T>): PageListState<T>
     const gen = generation
     const next = page.value + 1
     status.value = 'loading'
+    moreFailed.value = false
     try {
-      const reply = await options.fetch({ page: next, page_size: pageSize })
+      const reply = await options.fetch({ ...params, page: next, page_size: pageSize })
       if (gen !== generation) return
       take(reply, next, true)
     } catch {
-      if (gen === generation) status.value = 'loadmore'
+      if (gen !== generation) return
+      status.value = 'loadmore'
+      moreFailed.value = true
     }
   }
 
@@ -120,6 +134,7 @@ export function usePageList<T>(options: UsePageListOptions<T>): PageListState<T>
     empty: computed(() => loaded.value && !failed.value && list.value.length === 0),
     loaded,
     failed,
+    moreFailed,
     reload: first,
     loadMore,
     refresh,

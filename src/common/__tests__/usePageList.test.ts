@@ -78,10 +78,48 @@ describe('paged list', () => {
     expect(rows(wrapper)).toEqual([1, 2])
     expect(state().page.value).toBe(1)
     expect(footer(wrapper)).toBe('loadmore')
+    expect(wrapper.find('.load-more').text()).toBe('加载失败，点击重试')
     ctx.emit('reachBottom')
     await flushPromises()
     expect(rows(wrapper)).toEqual([1, 2, 3, 4])
     expect(server.asked.map((q) => q.page)).toEqual([1, 2, 2])
+    expect(wrapper.find('.load-more').text()).toBe('加载更多')
+  })
+
+  it('a tap on the failed footer asks that page again', async () => {
+    const server = script([page(1, 2, [1, 2]), new Error('time-out'), page(2, 2, [3])])
+    const { wrapper, ctx } = host(server.fetch)
+    await flushPromises()
+    ctx.emit('reachBottom')
+    await flushPromises()
+    await wrapper.find('.load-more').trigger('click')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([1, 2, 3])
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 2])
+  })
+
+  it('a failed first page offers 重试 instead of the empty text, and 重试 loads it', async () => {
+    const server = script([new Error('502'), page(1, 1, [7])])
+    const { wrapper } = host(server.fetch)
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('.load-more').exists()).toBe(false)
+    const retry = wrapper.find('.load-failed button')
+    expect(retry.text()).toBe('重试')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([7])
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+  })
+
+  it('a failed refresh keeps the rows shown', async () => {
+    const server = script([page(1, 2, [1, 2]), new Error('502')])
+    const { wrapper, ctx } = host(server.fetch)
+    await flushPromises()
+    ctx.emit('pullDownRefresh')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([1, 2])
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it('shows "nomore" only at the next bottom when told not to mark the last page', async () => {
@@ -114,6 +152,34 @@ describe('paged list', () => {
     expect(rows(wrapper)).toEqual([9, 8])
     expect(footer(wrapper)).toBe('loadmore')
     expect(server.asked.map((q) => q.page)).toEqual([1, 2, 1])
+  })
+
+  it('later pages ask for the filters of the search, not for what the box holds now', async () => {
+    const asked: Array<Record<string, unknown>> = []
+    const box = { keyword: '四川' }
+    let state!: PageListState<Row>
+    const Page = defineComponent({
+      setup() {
+        state = usePageList<Row, { keyword: string }>({
+          fetch: async (q) => {
+            asked.push({ ...q })
+            return page(q.page, 3, [q.page])
+          },
+          params: () => ({ keyword: box.keyword }),
+        })
+        return () => h('div')
+      },
+    })
+    mount(Page)
+    await state.reload()
+    box.keyword = '成都'
+    await state.loadMore()
+    await state.reload()
+    expect(asked).toEqual([
+      { keyword: '四川', page: 1, page_size: 10 },
+      { keyword: '四川', page: 2, page_size: 10 },
+      { keyword: '成都', page: 1, page_size: 10 },
+    ])
   })
 
   it('drops a next page that a refresh has overtaken', async () => {
