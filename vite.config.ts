@@ -7,6 +7,8 @@ import { rpxToCssVar } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
+  // The browser tests start a dev server with an empty optimiser cache of its own.
+  cacheDir: process.env.VELMORA_VITE_CACHE_DIR || undefined,
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }) as Plugin,

@@ -150,7 +150,7 @@ async function main() {
   const requested = new Set()
   try {
     server = await startPreview()
-    browser = await launchChromium(executablePath)
+    browser = await launchChromium()
     const version = browser.version()
     const base = server.base
     // Warm the server and the OS file cache once; not counted.

@@ -1,5 +1,6 @@
-// Shared by the browser-test runner and the benchmark: find the browser, build
-// the app, serve dist/ with `vite preview` on a free port, launch chromium.
+// Shared by the browser tests (playwright.config.ts, global-setup.ts) and the
+// benchmarks: find the browser, build the app, serve dist/ with `vite preview`
+// on a free port, launch chromium.
 import { spawn, execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -34,10 +35,14 @@ export function findChromium() {
   return undefined
 }
 
-/** Runs `vite build` (extra args appended); rejects when it fails. */
-export function buildApp(extraArgs = []) {
+/** Runs `vite build` (extra args appended, extra environment); rejects when it fails. */
+export function buildApp(extraArgs = [], env = {}) {
   return new Promise((ok, fail) => {
-    const child = spawn(process.execPath, [viteBin, 'build', ...extraArgs], { cwd: root, stdio: 'inherit' })
+    const child = spawn(process.execPath, [viteBin, 'build', ...extraArgs], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    })
     child.on('error', fail)
     child.on('exit', (code, signal) =>
       code === 0 ? ok() : fail(new Error(`vite build failed (${signal ?? `exit code ${code}`})`)),
@@ -74,17 +79,29 @@ function answers(url) {
 }
 
 /**
- * Starts `vite preview` on 127.0.0.1 and resolves once it answers.
- * Returns { base, stop, output }; stop() is safe to call more than once.
+ * Starts `vite preview` of outDir (dist/ by default) on 127.0.0.1 and resolves
+ * once it answers. Returns { base, stop, output }; stop() is safe to call more than once.
  */
-export async function startPreview({ timeoutMs = 30000 } = {}) {
+export async function startPreview({ timeoutMs = 30000, outDir } = {}) {
+  return serve(['preview', ...(outDir ? ['--outDir', outDir] : [])], timeoutMs)
+}
+
+/**
+ * Starts the dev server (`vite`) with its dependency optimiser cache in cacheDir,
+ * resolving once it answers. The cache folder is the caller's to remove.
+ */
+export async function startDev({ timeoutMs = 60000, cacheDir }) {
+  return serve([], timeoutMs, { VELMORA_VITE_CACHE_DIR: cacheDir })
+}
+
+async function serve(command, timeoutMs, env = {}) {
   const port = await freePort()
   const base = `http://127.0.0.1:${port}/`
-  const child = spawn(
-    process.execPath,
-    [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  )
+  const child = spawn(process.execPath, [viteBin, ...command, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  })
   let output = ''
   child.stdout.on('data', (d) => (output += d))
   child.stderr.on('data', (d) => (output += d))
@@ -104,10 +121,10 @@ export async function startPreview({ timeoutMs = 30000 } = {}) {
 
   const deadline = Date.now() + timeoutMs
   while (!(await answers(base))) {
-    if (exited) throw new Error(`vite preview exited before answering:\n${output}`)
+    if (exited) throw new Error(`vite ${command[0] ?? 'dev'} exited before answering:\n${output}`)
     if (Date.now() > deadline) {
       await stop()
-      throw new Error(`vite preview did not answer on ${base} within ${timeoutMs} ms:\n${output}`)
+      throw new Error(`vite ${command[0] ?? 'dev'} did not answer on ${base} within ${timeoutMs} ms:\n${output}`)
     }
     await new Promise((r) => setTimeout(r, 100))
   }
@@ -122,7 +139,20 @@ export const launchArgs = [
   '--disable-sync',
 ]
 
-export async function launchChromium(executablePath) {
+/**
+ * Launch options for Debian's chromium. The sandbox stays on unless we run as
+ * root, where chromium refuses to start with it (Playwright then passes
+ * --no-sandbox). Throws when no browser is found: nothing is ever downloaded.
+ */
+export function chromiumLaunch() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    throw new Error('no chromium found: set CHROMIUM_PATH or put `chromium` on PATH (apt-get install chromium)')
+  }
+  return { executablePath, headless: true, args: launchArgs, chromiumSandbox: process.getuid?.() !== 0 }
+}
+
+export async function launchChromium() {
   const { chromium } = await import('playwright-core')
-  return chromium.launch({ executablePath, headless: true, args: launchArgs })
+  return chromium.launch(chromiumLaunch())
 }

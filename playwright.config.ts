@@ -1,0 +1,29 @@
+// Browser tests: @playwright/test driving Debian's chromium (never a downloaded
+// browser) against the built app served by `vite preview` (see global-setup.ts).
+//   npm run test:e2e                      build, serve, run every spec
+//   npm run test:e2e -- shell.spec.ts     one file; E2E_NO_BUILD=1 reuses dist/
+import { defineConfig } from '@playwright/test'
+import { chromiumLaunch, isCI } from './tests/e2e/support.mjs'
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results',
+  globalSetup: './tests/e2e/global-setup.ts',
+  fullyParallel: true,
+  // The machine is shared; E2E_WORKERS overrides.
+  workers: Number(process.env.E2E_WORKERS) || (isCI() ? '50%' : 4),
+  forbidOnly: isCI(),
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 8_000 },
+  reporter: [['list'], ['./tests/e2e/count-reporter.ts']],
+  use: {
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    actionTimeout: 10_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: chromiumLaunch(),
+  },
+})
