@@ -5,8 +5,8 @@ import { at } from '@mock/envelope'
 import { uploadHandlers } from '@mock/handlers/upload'
 import { setStorage } from '@/platform/storage'
 import { useDemoServer } from '../../../tests/msw'
-import uploadImage from './upload-image.vue'
-import imageUpload from './image-upload.vue'
+import uploadImage from './image-upload.vue'
+import imageUpload from './image-upload-list.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
@@ -177,7 +177,7 @@ describe('imageUpload', () => {
     const w = mount(imageUpload, {
       props: { ...props, onInput: (names: string[]) => log.push(['input', names]), onUploadAll: () => log.push(['uploadAll']) },
     })
-    const button = () => w.find('.image-upload__button')
+    const button = () => w.find('.image-upload-list__button')
     return { w, log, button }
   }
 
