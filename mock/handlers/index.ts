@@ -10,6 +10,7 @@ import { scoreHandlers } from './score'
 import { dashboardHandlers } from './dashboard'
 import { reportHandlers } from './reports'
 import { imageHandlers } from './images'
+import { rankHandlers } from './rank'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -20,6 +21,7 @@ const areaHandlers: RequestHandler[] = [
   ...dashboardHandlers,
   ...reportHandlers,
   ...imageHandlers,
+  ...rankHandlers,
 ]
 
 // The failure switches answer first; everything else goes to the area handlers.

@@ -1,8 +1,7 @@
 // Admission probability, the score analysis report and the target-college
-// searches. A signed-in user is judged by the stored record, a guest by the
-// score fields sent along in the query.
+// searches.
 import { http } from 'msw'
-import type { BatchItem, UserInfo } from '@/common/api/types'
+import type { BatchItem } from '@/common/api/types'
 import type { AdmissionReport } from '@/components/data-analyze/types'
 import type { ScoreAnalysisReport, TargetCollege } from '@/components/score-report/types'
 import { at, fail, ok } from '../envelope'
@@ -22,39 +21,18 @@ import {
   targetTexts,
   type DemoCollege,
 } from '../fixtures/reports'
-import { demoState, userOf } from '../state'
+import { rankOf, scoreTable } from '../fixtures/scoreTables'
+import { candidateOf, type Candidate } from '../candidate'
+import { demoState } from '../state'
 
-interface Candidate {
-  culture: number
-  course: number
+interface ReportCandidate extends Candidate {
   /** 0 for 文科, 1 for 理科 and art: the index of the culture line. */
   line: 0 | 1
-  art: boolean
-  user?: UserInfo
 }
 
-const isCultureCourse = (code: string) => code === '10' || code === '11'
-
-function candidateOf(request: Request): Candidate {
-  const user = userOf(request)
-  if (user) {
-    const code = String(user.course_code ?? '')
-    return {
-      culture: Number(user.culture_score) || 0,
-      course: Number(user.course_score) || 0,
-      line: code === '10' ? 0 : 1,
-      art: user.is_art_student === 1,
-      user,
-    }
-  }
-  const q = new URL(request.url).searchParams
-  const code = q.get('course_code') ?? ''
-  return {
-    culture: Number(q.get('culture_score')) || 0,
-    course: Number(q.get('course_score')) || 0,
-    line: code === '10' ? 0 : 1,
-    art: code !== '' && !isCultureCourse(code),
-  }
+function reportCandidateOf(request: Request): ReportCandidate {
+  const who = candidateOf(request)
+  return { ...who, line: who.courseCode === '10' ? 0 : 1 }
 }
 
 const NO_SCORE = () => fail(422, '请先填写成绩')
@@ -68,7 +46,7 @@ const aboveOrBelow = (diff: number) => (diff >= 0 ? `高${diff}` : `低${-diff}`
 /** Art colleges judge art candidates by the specialty score alone. */
 const specialtyOnly = (c: DemoCollege) => c.tags.split(',').includes('艺术类')
 
-function predictionFor(c: DemoCollege, batch: BatchItem, who: Candidate): AdmissionReport {
+function predictionFor(c: DemoCollege, batch: BatchItem, who: ReportCandidate): AdmissionReport {
   const lines = controlLines[String(batch.code)] ?? controlLines['20']!
   const cultureLine = lines.culture[who.line]
   const cultureDiff = who.culture - c.cultureLine
@@ -105,17 +83,19 @@ function predictionFor(c: DemoCollege, batch: BatchItem, who: Candidate): Admiss
   return report
 }
 
-/** A rank for a culture score, roughly as the province's distribution gives it. */
-const rankFor = (score: number, factor: number) => Math.max(1, Math.round((750 - score) ** 2 * 0.35 * factor))
+/** The rank of the score in a year's table: the specialty table of an art family, else 文科 or 理科. */
+function rankIn(who: ReportCandidate, year: number): number {
+  const table = who.art ? scoreTable(who.courseCode, year, 'course') : scoreTable(who.line === 0 ? '10' : '11', year)
+  return table ? rankOf(table, who.art ? who.course : who.culture).lower_rank : 0
+}
 
-const RANK_FACTORS = [1, 1.04, 0.98]
 const BATCH_LINES: Record<string, number[]> = { culture0: [529, 527, 527], culture1: [520, 521, 515], art: [360, 355, 350] }
 const SCORE_YEARS = [DATA_YEAR, DATA_YEAR - 1, DATA_YEAR - 2]
 const IMPROVE_STEPS = [10, 20, 40]
 const LOWEST_LINE = 150
 const DAY = 24 * 3600 * 1000
 
-function targetFor(c: DemoCollege, who: Candidate, now: Date): TargetCollege {
+function targetFor(c: DemoCollege, who: ReportCandidate, now: Date): TargetCollege {
   const examYear = Number(who.user?.exam_year) || now.getFullYear()
   const days = Math.max(0, Math.ceil((new Date(examYear, 5, 7).getTime() - now.getTime()) / DAY))
   const diff = Math.max(0, c.cultureLine - who.culture)
@@ -134,12 +114,12 @@ function targetFor(c: DemoCollege, who: Candidate, now: Date): TargetCollege {
   }
 }
 
-function targetOf(who: Candidate): DemoCollege | undefined {
+function targetOf(who: ReportCandidate): DemoCollege | undefined {
   const id = (who.user as Record<string, unknown> | undefined)?.target_college_id
   return id === undefined || id === null || id === '' ? undefined : demoColleges.find((c) => String(c.id) === String(id))
 }
 
-function scoreReportFor(who: Candidate, now = new Date()): ScoreAnalysisReport {
+function scoreReportFor(who: ReportCandidate, now = new Date()): ScoreAnalysisReport {
   const target = targetOf(who)
   const targetPart = target ? targetFor(target, who, now) : ''
   if (who.culture < LOWEST_LINE) return { ...structuredClone(emptyScoreReport), target_college: targetPart }
@@ -155,7 +135,7 @@ function scoreReportFor(who: Candidate, now = new Date()): ScoreAnalysisReport {
   }))
   return {
     achievement: {
-      rank: { table: SCORE_YEARS.map((year, i) => ({ year, rank: rankFor(who.culture, RANK_FACTORS[i]!) })), result: reportTexts.rankResult },
+      rank: { table: SCORE_YEARS.map((year) => ({ year, rank: rankIn(who, year) })), result: reportTexts.rankResult },
       batch: {
         table: SCORE_YEARS.map((year, i) => ({ year, score: lines[i]!, batch_name: batchName })),
         result: diff >= 0 ? reportTexts.batchAbove(diff) : reportTexts.batchBelow(-diff),
@@ -171,7 +151,7 @@ function scoreReportFor(who: Candidate, now = new Date()): ScoreAnalysisReport {
 }
 
 
-function recommendationsFor(who: Candidate) {
+function recommendationsFor(who: ReportCandidate) {
   // Reachable and ambitious colleges, the most ambitious first.
   const pool = demoColleges.filter((c) => c.cultureLine >= who.culture - 40).sort((a, b) => b.cultureLine - a.cultureLine)
   const list = pool.length ? pool : demoColleges
@@ -195,7 +175,7 @@ export const reportHandlers = [
     if (!id) return fail(422, '请选择院校')
     const college = demoColleges.find((c) => String(c.id) === id)
     if (!college) return fail(404, '未找到该院校')
-    const who = candidateOf(request)
+    const who = reportCandidateOf(request)
     if (!(who.culture > 0)) return NO_SCORE()
     // A college without admissions in Sichuan has nothing to predict from.
     if (!college.history.length) return ok(null)
@@ -205,11 +185,11 @@ export const reportHandlers = [
     return ok(predictionFor(college, batch, who))
   }),
   http.get(at('/simulated_achievement/report'), ({ request }) => {
-    const who = candidateOf(request)
+    const who = reportCandidateOf(request)
     if (!(who.culture > 0)) return NO_SCORE()
     return ok(scoreReportFor(who))
   }),
-  http.get(at('/college/target/recommend'), ({ request }) => ok(recommendationsFor(candidateOf(request)))),
+  http.get(at('/college/target/recommend'), ({ request }) => ok(recommendationsFor(reportCandidateOf(request)))),
   http.get(at('/college_application/college/search'), ({ request }) => {
     const search = (new URL(request.url).searchParams.get('search') ?? '').trim()
     return ok(search ? byName(search).map(applicationSearchRecord) : [])

@@ -69,7 +69,7 @@ const markers = (w: VueWrapper) => ({
 })
 const leftOf = (el: ReturnType<VueWrapper['find']>) => (el.element as HTMLElement).style.left
 
-/** The demo reply to a 598 理科 score (rank 11836, line 520 on 750), cut to two bands. */
+/** The demo reply to a 598 理科 score (rank 25149, line 520 on 750), cut to two bands. */
 const withData = (more: Partial<ChartScore> = {}): ChartScore => ({
   ...scienceReply598,
   sub_list: [
@@ -145,8 +145,8 @@ describe('drawing and markers', () => {
     expect(chart.options.at(-1)!.xAxis.data).toEqual([570, 600])
     expect(chart.options.at(-1)!.series[0]!.data).toEqual([6400, 5700])
     expect(markers(w).mine.exists()).toBe(false)
-    expect(w.find('.line-chart__head').text()).toContain('位次:11836')
-    expect(w.find('.line-chart__head').text()).toContain('同分人数:47')
+    expect(w.find('.line-chart__head').text()).toContain('位次:25149')
+    expect(w.find('.line-chart__head').text()).toContain('同分人数:683')
 
     await finishDrawing()
     const m = markers(w)
@@ -171,7 +171,7 @@ describe('drawing and markers', () => {
     expect(markers(w).mine.exists()).toBe(false)
     expect(markers(w).line.exists()).toBe(false)
     expect(w.find('.line-chart__full').text()).toBe('')
-    expect(w.find('.line-chart__head').text()).toContain('位次:11836')
+    expect(w.find('.line-chart__head').text()).toContain('位次:25149')
   })
 
   it('a reply with data but without a full score draws no marker', async () => {
@@ -181,7 +181,7 @@ describe('drawing and markers', () => {
     await finishDrawing()
     expect(w.findAll('.line-chart__marker')).toHaveLength(0)
     expect(w.find('.line-chart__line-label').exists()).toBe(false)
-    expect(w.find('.line-chart__head').text()).toContain('位次:11836')
+    expect(w.find('.line-chart__head').text()).toContain('位次:25149')
   })
 
   it('a failed request leaves the chart as it was', async () => {

@@ -20,7 +20,7 @@ import type { ChartScore } from './types'
 
 const culture: ScoreRecord = { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', is_art_student: 0 }
 
-/** The demo reply to a 598 理科 score (rank 11836, line 520 on 750) with two bands and a specialty score of 236; fields overridden per case. */
+/** The demo reply to a 598 理科 score (rank 25149, line 520 on 750) with two bands and a specialty score of 236; fields overridden per case. */
 const reply = (more: Partial<ChartScore> = {}): ChartScore => ({
   ...scienceReply598,
   sub_list: [
@@ -101,7 +101,7 @@ describe('replies that cannot be placed', () => {
     expect(s.hasData).toBe(true)
     expect([s.myX, s.lineX]).toEqual([undefined, undefined])
     expect(fullScoreLabel(s)).toBe('')
-    expect(s.values.rank).toBe(11836)
+    expect(s.values.rank).toBe(25149)
   })
 
   it.each([

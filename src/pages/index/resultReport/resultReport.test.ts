@@ -5,7 +5,7 @@ import { at, fail, ok } from '@mock/envelope'
 import { dashboardHandlers } from '@mock/handlers/dashboard'
 import { reportHandlers } from '@mock/handlers/reports'
 import { demoColleges, reportCollege } from '@mock/fixtures/reports'
-import { scienceReply598 } from '@mock/fixtures/dashboard'
+import { rankOf, scoreTable } from '@mock/fixtures/scoreTables'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
 import type { ScoreAnalysisReport } from '@/components/score-report/types'
@@ -130,7 +130,7 @@ describe('the report', () => {
   it('shows the score section with the source note of a converted score', async () => {
     signIn(cultureUser, { course_score: 605, course_name: '理科' })
     const { w } = await openPage()
-    expect(w.find('[data-test="summary"]').findAll('span').map((s) => s.text())).toEqual(['本科一批', '605分', '理科', `名次${scienceReply598.my_rank}`])
+    expect(w.find('[data-test="summary"]').findAll('span').map((s) => s.text())).toEqual(['本科一批', '605分', '理科', `名次${rankOf(scoreTable('11', Y - 1)!, 598).lower_rank}`])
     expect(w.find('[data-test="scores"] h2').text()).toBe('我的分数成绩：605分 理科')
     expect(w.text()).toContain('*分数来源为理科转化为2026年高考成绩')
   })
@@ -149,7 +149,7 @@ describe('the report', () => {
     expect(cardNames(w, 'base-colleges')).toEqual(['锦江理工大学', '西岭师范大学', '川北医学院'])
     await w.find('[data-test="base-colleges"] .college-card__btn').trigger('click')
     expect(seen.opened).toEqual(['/pages/commonPages/school/newCollege?id=102'])
-    expect(w.find('[data-test="base-colleges"] .result-report__enroll').text()).toBe('2025年录取2300最低分/位次595/13050')
+    expect(w.find('[data-test="base-colleges"] .result-report__enroll').text()).toBe('2025年录取2300最低分/位次595/23911')
   })
 })
 

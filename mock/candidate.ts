@@ -1,0 +1,30 @@
+// Whose score a demo request is about: a signed-in user by the stored record,
+// a guest by the score record sent along in the query.
+import type { UserInfo } from '@/common/api/types'
+import { userOf } from './state'
+
+export interface Candidate {
+  culture: number
+  course: number
+  courseCode: string
+  art: boolean
+  user?: UserInfo
+}
+
+export const isCultureCourse = (code: string) => code === '10' || code === '11'
+
+export function candidateOf(request: Request): Candidate {
+  const user = userOf(request)
+  if (user) {
+    const courseCode = String(user.course_code ?? '')
+    return { culture: Number(user.culture_score) || 0, course: Number(user.course_score) || 0, courseCode, art: user.is_art_student === 1, user }
+  }
+  const q = new URL(request.url).searchParams
+  const courseCode = q.get('course_code') ?? ''
+  return {
+    culture: Number(q.get('culture_score')) || 0,
+    course: Number(q.get('course_score')) || 0,
+    courseCode,
+    art: courseCode !== '' && !isCultureCourse(courseCode),
+  }
+}
