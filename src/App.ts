@@ -6,29 +6,15 @@ import { checkUpdate, handlePush } from '@/common/base'
 import { handleClipboardData, handleUniversalLink, handleUrlScheme } from '@/common/links'
 import { getSystemInfo } from '@/platform/device'
 import { getLaunchInfo, lockPortrait, onAppStateChange } from '@/platform/runtime'
+import { restoreSession, resumeRestore } from '@/common/session'
 import { getStorage, setStorage } from '@/platform/storage'
-import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/tabBarState'
 import { appStore } from '@/store'
-
-export const MINE_TAB = 4
 
 /** Session restore: the user record for a signed-in user, else an anonymous token. */
 export function loginTwice(): void {
   const store = appStore()
-  if (getStorage('hasLogin')) {
-    api.user
-      .getInfo()
-      .then((user) => {
-        store.login()
-        store.changeUserInfo(user)
-        store.changeFocus(Number(user.follow_number) || 0)
-        return store.getNotify()
-      })
-      .then((count) => (Number(count) ? showTabBarRedDot(MINE_TAB) : hideTabBarRedDot(MINE_TAB)))
-      .catch(() => undefined)
-  } else {
-    void store.postAnonymous()
-  }
+  if (getStorage('hasLogin')) void restoreSession()
+  else void store.postAnonymous()
 }
 
 export function systemConfig(): void {
@@ -49,6 +35,8 @@ export function onLaunch(): void {
 }
 
 export function onShow(): void {
+  // A restore that failed while the server was away is tried again.
+  resumeRestore()
   setTimeout(() => void handleUniversalLink(), 50)
   void checkUpdate()
   const { kind } = getLaunchInfo()

@@ -1,5 +1,5 @@
 // The request and reply rules of every server call.
-import { http, type ApiEnvelope, type HttpClient, type RequestOptions } from './http'
+import { http, type ApiEnvelope, type HttpClient, type HttpFailure, type RequestOptions } from './http'
 import { apiHost, appVersion } from './config'
 import { networkTimeout } from '@/platform/appConfig'
 import { sign } from './requestSigner'
@@ -9,6 +9,8 @@ import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
 import { LOGIN_ROUTE } from './globals'
+import { isUsableToken } from './token'
+import { resumeRestore } from './session'
 
 /** Compared letter for letter with the path a method hands over. */
 export const SIGNED_PATHS: readonly string[] = [
@@ -22,19 +24,42 @@ export const SIGNED_PATHS: readonly string[] = [
 
 const SESSION_END_DELAY = 1500
 
-// After a session ends no request may carry the old user's token: drop it and
-// fetch an anonymous one (once at a time, so a failing renewal cannot loop).
+/** The one toast of a reply that never came whole: time-out, failed connection, gateway errors, malformed body. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+export const SERVER_BUSY_TEXT = '服务器繁忙,请稍后再试'
+const GATEWAY_STATUSES = [502, 503, 504]
+
+// Fetch an anonymous token, once at a time, so a failing renewal cannot loop.
 let renewing = false
 
-function dropUserToken(): void {
-  const store = appStore()
-  removeStorage('token')
-  store.POST_ANONYMOUS('xxxx')
+function renewAnonymous(): void {
   if (renewing) return
   renewing = true
-  store.postAnonymous().finally(() => {
-    renewing = false
+  appStore()
+    .postAnonymous()
+    .finally(() => {
+      renewing = false
+    })
+}
+
+// After a session ends no request may carry the old user's token.
+function dropUserToken(): void {
+  removeStorage('token')
+  appStore().POST_ANONYMOUS('xxxx')
+  renewAnonymous()
+}
+
+/** Without any network "无网络连接" (from the request hook) is the one toast. */
+function tellNetworkFailure(): void {
+  void getNetworkType().then((t) => {
+    if (t !== 'none') showToast(NETWORK_FAILURE_TEXT)
   })
+}
+
+/** Status 0 is a time-out or a failed connection; a failure of an HTTP 200 reply is a body that could not be read. */
+export function onHttpFailure(f: HttpFailure): void {
+  if (f.statusCode === 500) showToast({ title: SERVER_BUSY_TEXT, mask: true })
+  else if (f.statusCode === 0 || f.statusCode === 200 || GATEWAY_STATUSES.includes(f.statusCode)) tellNetworkFailure()
 }
 
 function openLoginLater(): void {
@@ -43,9 +68,19 @@ function openLoginLater(): void {
   }, SESSION_END_DELAY)
 }
 
+/** The token a request carries. One that cannot travel in a header is dropped and an anonymous one fetched. */
 export function currentToken(): string {
   const stored = getStorage<unknown>('token')
-  return typeof stored === 'string' && stored !== '' ? stored : appStore().app_token
+  if (stored !== undefined && stored !== '') {
+    if (isUsableToken(stored)) return stored
+    removeStorage('token')
+    renewAnonymous()
+  }
+  const store = appStore()
+  if (isUsableToken(store.app_token)) return store.app_token
+  store.POST_ANONYMOUS('xxxx')
+  renewAnonymous()
+  return 'xxxx'
 }
 
 export async function requestHook(options: RequestOptions): Promise<RequestOptions> {
@@ -68,16 +103,26 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
 
 /** The value to deliver, or false for a failure. */
 export function responseHook(body: unknown): unknown {
-  if (!isEnvelope(body)) return false
+  if (!isEnvelope(body)) {
+    // JSON, but not a reply of this server: as unreadable as broken JSON.
+    tellNetworkFailure()
+    return false
+  }
   const store = appStore()
   switch (body.code) {
     case 0:
       if (typeof body.token === 'string' && body.token !== '') {
-        store.modifyToken(body.token)
-        setStorage('token', body.token)
+        if (isUsableToken(body.token)) {
+          store.modifyToken(body.token)
+          setStorage('token', body.token)
+        } else {
+          console.warn('reply rules: a token that cannot be sent in a header was ignored')
+        }
       }
+      resumeRestore()
       return body.data
     case 200:
+      resumeRestore()
       return body.data
     case 401:
       showToast('登录过期，请重新登录')
@@ -109,9 +154,7 @@ export function installHttp(client: HttpClient = http): void {
     baseUrl: apiHost,
     header: {},
     timeout: networkTimeout.request,
-    onHttpFailure: (f) => {
-      if (f.statusCode === 500) showToast({ title: '服务器繁忙,请稍后再试', mask: true })
-    },
+    onHttpFailure,
   })
   client.requestHook = requestHook
   client.responseHook = responseHook

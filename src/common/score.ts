@@ -1,7 +1,7 @@
 // The candidate's score record: the form state shared by the score entry page
 // and the inline score form, the checks before a save, and the save itself
 // (server for a signed-in user, storage "userInfor" for a guest).
-import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { computed, reactive, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { api } from '@/common/api'
 import type { BatchItem, Code, CourseItem, ExamKind, GuestScore } from '@/common/api/types'
 import { appEvents } from '@/platform/events'
@@ -34,6 +34,8 @@ export const SCORE_REPORT_ROUTE = '/pages/index/resultReport/resultReport'
 export const MSG_EMPTY = '分数不能为空'
 export const MSG_OVER_MAX = '最大分数为750！'
 export const MSG_BAD_SCORE = '请输入正确的分数'
+export const MSG_NO_COURSES = '科别加载失败，请稍后重试'
+export const MSG_NO_EXAMS = '成绩类型加载失败，请稍后重试'
 
 export type KindText = '普通考生' | '艺体考生'
 
@@ -82,7 +84,15 @@ export interface ScoreFormState {
   batchName: string
   batchCode: Code
   batches: BatchItem[]
+  /** Each list: not asked yet or on its way, arrived, or failed. */
+  coursesState: ListState
+  examsState: ListState
 }
+
+export type ListState = 'loading' | 'ready' | 'failed'
+
+/** The fields a user sets; a late reply or record fills only those not yet touched. */
+type FormField = 'course' | 'exam' | 'cultureScore' | 'courseScore' | 'batch'
 
 export function buildRecord(form: ScoreFormState, withBatch: boolean): GuestScore {
   const record: GuestScore = {
@@ -135,8 +145,25 @@ export function useScoreForm(options: ScoreFormOptions) {
     batchName: DEFAULT_BATCH_NAME,
     batchCode: DEFAULT_BATCH_CODE,
     batches: [],
+    coursesState: 'loading',
+    examsState: 'loading',
   })
   const saving = ref(false)
+  const touched = new Set<FormField>()
+  // Fills change the fields too; only the user's own edits count as touches.
+  let filling = false
+  for (const [key, field] of [
+    ['cultureScore', 'cultureScore'],
+    ['courseScore', 'courseScore'],
+  ] as const) {
+    watch(
+      () => form[key],
+      () => {
+        if (!filling) touched.add(field)
+      },
+      { flush: 'sync' },
+    )
+  }
   // What the exam-kind and batch sheets offer.
   const examActions = computed(() => form.exams.map((e) => ({ name: e.name })))
   const batchActions = computed(() => form.batches.map((b) => ({ name: b.name })))
@@ -147,57 +174,114 @@ export function useScoreForm(options: ScoreFormOptions) {
     form.batchCode = storedCode(getStorage<unknown>(BATCH_CODE_KEY)) ?? DEFAULT_BATCH_CODE
   }
 
+  /**
+   * Fills the fields the user has not touched: the first exam kind once the
+   * list is in, then what the store's record holds. Runs at once, when the
+   * lists arrive and when the record changes (a late session restore), so the
+   * stored course and exam stay even when a list never arrives.
+   */
   function fill(): void {
-    const first = form.exams[0]
-    if (first) {
-      form.examName = first.name
-      form.examId = first.id
-    }
-    const u = store.app_userInfo
-    form.courseName = given(u.course_name) ? String(u.course_name) : '文科'
-    form.courseScore = text(u.course_score)
-    form.cultureScore = inline ? text(u.exam_culture_score) : text(u.exam_culture_score) || text(u.culture_score)
-    form.courseCode = given(u.course_code) ? u.course_code : 10
-    if (given(u.exam_id)) {
-      form.examId = u.exam_id
-      if (given(u.exam_name)) form.examName = String(u.exam_name)
-    }
-  }
-
-  async function loadCourses(): Promise<void> {
+    filling = true
     try {
-      const list = await api.publicApi.getArtCategory({ type: 'all' })
-      form.allCourses = Array.isArray(list) ? list : []
-      form.courses = coursesFor(form.allCourses, form.kind)
-    } catch {
-      // The radio row stays empty; the save falls back to the record's course.
-    }
-  }
-
-  async function loadExamsAndFill(): Promise<void> {
-    try {
-      const exams = await api.publicApi.getScoreType()
-      form.exams = Array.isArray(exams) ? exams : []
-      if (inline) {
-        const list = await api.majorApi.getBatch()
-        form.batches = Array.isArray(list) ? list : []
+      const first = form.exams[0]
+      if (first && !touched.has('exam')) {
+        form.examName = first.name
+        form.examId = first.id
       }
-    } catch {
-      // Without the lists the form keeps its defaults and can still be saved.
-      return
+      const u = store.app_userInfo
+      if (!touched.has('course')) {
+        form.courseName = given(u.course_name) ? String(u.course_name) : '文科'
+        form.courseCode = given(u.course_code) ? u.course_code : 10
+      }
+      if (!touched.has('courseScore')) form.courseScore = text(u.course_score)
+      if (!touched.has('cultureScore')) {
+        form.cultureScore = inline ? text(u.exam_culture_score) : text(u.exam_culture_score) || text(u.culture_score)
+      }
+      if (given(u.exam_id) && !touched.has('exam')) {
+        form.examId = u.exam_id
+        if (given(u.exam_name)) form.examName = String(u.exam_name)
+      }
+    } finally {
+      filling = false
     }
-    fill()
   }
+
+  const recordHasCourse = () => given(store.app_userInfo.course_code)
+  const recordHasExam = () => given(store.app_userInfo.exam_id)
+
+  let coursesAsked: Promise<void> | undefined
+  let examsAsked: Promise<void> | undefined
+
+  function loadCourses(): Promise<void> {
+    return (coursesAsked ??= (async () => {
+      form.coursesState = 'loading'
+      try {
+        const list = await api.publicApi.getArtCategory({ type: 'all' })
+        form.allCourses = Array.isArray(list) ? list : []
+        form.courses = coursesFor(form.allCourses, form.kind)
+        form.coursesState = 'ready'
+      } catch {
+        // The radio row stays empty; the record's course is kept.
+        form.coursesState = 'failed'
+      }
+    })().finally(() => (coursesAsked = undefined)))
+  }
+
+  function loadExamsAndFill(): Promise<void> {
+    return (examsAsked ??= (async () => {
+      form.examsState = 'loading'
+      try {
+        const exams = await api.publicApi.getScoreType()
+        form.exams = Array.isArray(exams) ? exams : []
+        form.examsState = 'ready'
+        if (inline) {
+          const list = await api.majorApi.getBatch()
+          form.batches = Array.isArray(list) ? list : []
+        }
+      } catch {
+        if (form.examsState !== 'ready') form.examsState = 'failed'
+        // Without the batches the stored batch stays; the exam kinds that came are used.
+      }
+      fill()
+    })().finally(() => (examsAsked = undefined)))
+  }
+
+  /** Asks again for the lists that failed. */
+  function reloadLists(): Promise<void> {
+    const asked: Promise<void>[] = []
+    if (form.coursesState === 'failed') asked.push(loadCourses())
+    if (form.examsState === 'failed') asked.push(loadExamsAndFill())
+    return Promise.all(asked).then(() => undefined)
+  }
+
+  // While a stored sign-in is being restored the record is not yet the user's:
+  // take the kind again when the real record arrives.
+  let kindProvisional = false
+
+  watch(
+    () => store.app_userInfo,
+    () => {
+      if (kindProvisional) {
+        kindProvisional = store.sessionRestore !== 'idle'
+        form.kind = kindText(store.getUserIden)
+        form.courses = coursesFor(form.allCourses, form.kind)
+      }
+      fill()
+    },
+  )
 
   /** Takes the candidate kind once and sends the requests that fill the form. */
   async function build(): Promise<void> {
     form.kind = kindText(store.getUserIden)
+    kindProvisional = store.sessionRestore !== 'idle'
+    fill()
     await Promise.all([loadCourses(), loadExamsAndFill()])
   }
 
   function chooseCourse(name: unknown): void {
     const c = form.courses.find((x) => x.name === name)
     if (!c) return
+    touched.add('course')
     form.courseName = c.name
     form.courseCode = c.code
   }
@@ -205,6 +289,7 @@ export function useScoreForm(options: ScoreFormOptions) {
   function chooseExam(index: number): void {
     const e = form.exams[index]
     if (!e) return
+    touched.add('exam')
     form.examName = e.name
     form.examId = e.id
   }
@@ -213,8 +298,16 @@ export function useScoreForm(options: ScoreFormOptions) {
   function chooseBatch(index: number): void {
     const b = form.batches[index]
     if (!b) return
+    touched.add('batch')
     form.batchName = b.name
     form.batchCode = b.code
+  }
+
+  /** Why the record cannot be saved yet: a value the user could not see or choose. */
+  function unseenValue(): string | undefined {
+    if (form.coursesState !== 'ready' && !recordHasCourse() && !touched.has('course')) return MSG_NO_COURSES
+    if (form.examsState !== 'ready' && !recordHasExam() && !touched.has('exam')) return MSG_NO_EXAMS
+    return undefined
   }
 
   async function saveSignedIn(record: GuestScore): Promise<boolean> {
@@ -252,12 +345,14 @@ export function useScoreForm(options: ScoreFormOptions) {
   async function save(): Promise<boolean> {
     if (saving.value) return false
     const record = buildRecord(form, batchMode())
-    const problem = scoreProblem(record, form.kind === '艺体考生')
+    const problem = scoreProblem(record, form.kind === '艺体考生') ?? unseenValue()
     if (problem) {
       showToast({ title: problem })
+      void reloadLists()
       return false
     }
-    if (!store.hasLogin) return saveGuest(record)
+    // A stored sign-in still being restored is a signed-in user, never a guest.
+    if (!store.isSignedIn) return saveGuest(record)
     saving.value = true
     try {
       return await saveSignedIn(record)
@@ -269,5 +364,5 @@ export function useScoreForm(options: ScoreFormOptions) {
   if (inline) void build()
   else onLoad(() => void build())
 
-  return { form, saving, examActions, batchActions, build, chooseCourse, chooseExam, chooseBatch, save }
+  return { form, saving, examActions, batchActions, build, reloadLists, chooseCourse, chooseExam, chooseBatch, save }
 }

@@ -12,7 +12,7 @@ import { showToast } from '@/platform/ui'
 import { redirectTo } from '@/platform/nav'
 import { onBackPress, onUnload } from '@/platform/page'
 import { getPushClientId } from '@/platform/push'
-import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/tabBarState'
+import { followUnreadCount } from './session'
 import type { OAuthKind } from '@/platform/oauth'
 
 export type LoginType = 'code' | 'password' | OAuthKind
@@ -32,7 +32,6 @@ export interface SignInRequest {
 }
 
 export const FIRST_USE_PAGE = '/pages/commonPages/editUser/secondPage'
-const MINE_TAB = 4
 const LOGIN_PROVIDER = '暂未接三方接口'
 const SUCCESS_TOAST_MS = 1000
 
@@ -186,13 +185,9 @@ export async function finishSignIn(record: UserInfo | StoreUser, variant: SignIn
   store.login(LOGIN_PROVIDER)
   store.changeUserInfo(user)
   store.changeFocus(Number(user.follow_number) || 0)
+  store.SET_SESSION_RESTORE('idle')
   setStorage('hasLogin', true)
-  if (COUNTS_UNREAD.includes(variant)) {
-    store
-      .getNotify()
-      .then((count) => (Number(count) ? showTabBarRedDot(MINE_TAB) : hideTabBarRedDot(MINE_TAB)))
-      .catch(() => undefined)
-  }
+  if (COUNTS_UNREAD.includes(variant)) followUnreadCount()
   if (page.busy) page.busy.value = false
   if (variant === 'forgottenPassword') {
     showToast({ title: '登录成功', duration: SUCCESS_TOAST_MS })

@@ -4,6 +4,7 @@ import { createPinia, defineStore } from 'pinia'
 import { api } from '@/common/api'
 import type { UserInfo } from '@/common/api/types'
 import { getStorage } from '@/platform/storage'
+import { isUsableToken } from '@/common/token'
 import type { SystemInfo } from '@/platform/device'
 
 export const SLOT_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'] as const
@@ -30,6 +31,13 @@ export interface ChoiceSlot {
 }
 
 export type CollegeRow = Record<string, unknown>
+
+/**
+ * Where the restore of a stored sign-in stands: "pending" while the user record
+ * is on its way, "failed" when it could not be fetched (the user stays signed
+ * in and the record is asked again), "idle" otherwise.
+ */
+export type SessionRestore = 'idle' | 'pending' | 'failed'
 
 type ScoreField = 'culture_score' | 'course_score' | 'exam_culture_score'
 
@@ -69,11 +77,16 @@ export const useStore = defineStore('app', {
     bxList: [] as CollegeRow[],
     app_notify: false as number | false,
     app_platform: {} as Partial<SystemInfo>,
+    sessionRestore: 'idle' as SessionRestore,
   }),
 
   getters: {
     getUserId: (s) => s.app_userInfo.id,
     getLogin: (s) => s.hasLogin,
+    /** Signed in, or a stored sign-in still being restored: a save must never take the guest path. */
+    isSignedIn: (s) => s.hasLogin || s.sessionRestore === 'pending',
+    /** Signed in, but the user record could not be fetched yet. */
+    userRecordMissing: (s) => s.hasLogin && s.sessionRestore !== 'idle',
     getCourse: (s) => ({ name: s.app_userInfo.course_name, code: s.app_userInfo.course_code }),
     getUserIden: (s) => s.app_userInfo.is_art_student,
     getMobile: (s) => s.app_userInfo.mobile,
@@ -92,6 +105,7 @@ export const useStore = defineStore('app', {
       this.app_notify = false
       this.app_focus = 0
       this.zyList = []
+      this.sessionRestore = 'idle'
     },
     modifyToken(token: string) {
       this.app_token = token
@@ -131,6 +145,9 @@ export const useStore = defineStore('app', {
     },
     SET_PLATFORM_INFO(info: Partial<SystemInfo>) {
       this.app_platform = info
+    },
+    SET_SESSION_RESTORE(state: SessionRestore) {
+      this.sessionRestore = state
     },
 
     // Choice-list mutations.
@@ -225,7 +242,8 @@ export const useStore = defineStore('app', {
       try {
         const data = await api.user.postAnonymous()
         const token = (data as { token?: unknown } | undefined)?.token
-        if (typeof token === 'string') this.POST_ANONYMOUS(token)
+        // A token that cannot travel in a header would stop every request.
+        if (isUsableToken(token)) this.POST_ANONYMOUS(token)
       } catch {
         // The reply rules have said what there is to say; keep the old token.
       }

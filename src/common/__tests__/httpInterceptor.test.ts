@@ -130,27 +130,31 @@ describe('reply rules', () => {
     }
   })
 
+  const NET = { title: '网络异常，请稍后重试' }
   it.each([
-    [404, []],
-    [500, [{ title: '服务器繁忙,请稍后再试', mask: true }]],
-    [502, []],
-  ])('HTTP %s fails with the response record', async (status, shown) => {
-    reply({ code: 0, data: 1 }, status)
+    ['HTTP 404', () => HttpResponse.json({ code: 0, data: 1 }, { status: 404 }), 404, []],
+    ['HTTP 500', () => HttpResponse.json({ code: 0, data: 1 }, { status: 500 }), 500, [{ title: '服务器繁忙,请稍后再试', mask: true }]],
+    ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 }), 502, [NET]],
+    ['HTTP 503', () => new HttpResponse(null, { status: 503 }), 503, [NET]],
+    ['HTTP 504', () => new HttpResponse(null, { status: 504 }), 504, [NET]],
+    ['a failed connection', () => HttpResponse.error(), 0, [NET]],
+    ['a malformed body', () => new HttpResponse('{"code":0,"da', { headers: { 'Content-Type': 'application/json' } }), 200, [NET]],
+  ])('%s fails with the response record and tells what the user sees', async (_case, answer, status, shown) => {
+    server.use(mswHttp.all(`${API}/x`, answer))
     const r = await outcome(client.get('x'))
     expect(r.ok).toBe(false)
     expect(isHttpFailure(r.value) && r.value.statusCode).toBe(status)
-    expect(toasts).toEqual(shown)
+    await vi.waitFor(() => expect(toasts).toEqual(shown))
   })
 
-  it('fails silently when the connection fails', async () => {
-    server.use(mswHttp.all(`${API}/x`, () => HttpResponse.error()))
+  it('tells a reply that is JSON but no envelope like a malformed one', async () => {
+    reply([1, 2, 3])
     const r = await outcome(client.get('x'))
-    expect(r.ok).toBe(false)
-    expect(r.value).toMatchObject({ statusCode: 0 })
-    expect(toasts).toEqual([])
+    expect(r).toEqual({ ok: false, value: [1, 2, 3] })
+    await vi.waitFor(() => expect(toasts).toEqual([NET]))
   })
 
-  it('fails after the time-out', async () => {
+  it('fails after the time-out and tells it', async () => {
     const quick = new HttpClient()
     installHttp(quick)
     quick.setConfig({ timeout: 50 })
@@ -162,6 +166,16 @@ describe('reply rules', () => {
     )
     const r = await outcome(quick.get('slow'))
     expect(r.value).toMatchObject({ statusCode: 0, errMsg: expect.stringContaining('timeout') })
+    await vi.waitFor(() => expect(toasts).toEqual([NET]))
+  })
+
+  it('without any network "无网络连接" is the one toast of a failed connection', async () => {
+    network.type = 'none'
+    server.use(mswHttp.all(`${API}/x`, () => HttpResponse.error()))
+    expect((await outcome(client.get('x'))).ok).toBe(false)
+    await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts.map((t) => t.title)).toEqual(['无网络连接'])
   })
 
   it('warns "无网络连接" without a network and still sends the request', async () => {
@@ -219,5 +233,47 @@ describe('request headers', () => {
     await client.post('/api/v1/user/anonymous')
     expect(new URL(seen[0]!.url).search).toBe('?year=2026&tags%5B%5D=985&tags%5B%5D=211')
     expect(await seen[1]!.text()).toBe('')
+  })
+})
+
+describe('tokens that cannot travel in a header', () => {
+  const BAD = [
+    ['non-Latin-1 text', '登录令牌'],
+    ['a line break', 'demo-user-1001\r\nX-Evil: 1'],
+    ['a control character', 'abc\u0007def'],
+    ['an absurd length', 'a'.repeat(5000)],
+  ]
+  const auth: string[] = []
+  beforeEach(() => {
+    auth.length = 0
+    server.use(
+      mswHttp.all(`${API}/x`, ({ request }) => {
+        auth.push(request.headers.get('Authorization') ?? '')
+        return HttpResponse.json({ code: 0, data: 1 })
+      }),
+    )
+  })
+
+  it.each(BAD)('a stored token with %s is dropped and an anonymous one fetched', async (_case, bad) => {
+    setStorage('token', bad)
+    await expect(client.get('x')).resolves.toBe(1)
+    expect(getStorage('token')).toBeUndefined()
+    await vi.waitFor(() => expect(appStore().app_token).toBe('demo-anon-1'))
+    await client.get('x')
+    expect(auth).toEqual(['xxxx', 'demo-anon-1'])
+  })
+
+  it.each(BAD)('a reply token with %s is never stored', async (_case, bad) => {
+    setStorage('token', 'good-token')
+    reply({ code: 0, data: 1, token: bad })
+    await expect(client.get('x')).resolves.toBe(1)
+    expect(getStorage('token')).toBe('good-token')
+    expect(appStore().app_token).toBe('xxxx')
+  })
+
+  it('an anonymous token that cannot travel is not taken', async () => {
+    server.use(mswHttp.post(`${API}/api/v1/user/anonymous`, () => HttpResponse.json({ code: 0, data: { token: '匿名' } })))
+    await appStore().postAnonymous()
+    expect(appStore().app_token).toBe('xxxx')
   })
 })

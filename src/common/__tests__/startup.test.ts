@@ -83,3 +83,70 @@ describe('cold start', () => {
     expect(getStorage('configData')).toEqual({ default_year: 2025 })
   })
 })
+
+describe('a session restore that fails', () => {
+  const guestRecord = { course_code: '10', course_name: '文科', culture_score: '480' }
+  function storedSignIn(): void {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    setStorage('userInfor', guestRecord)
+    appStore().$reset()
+  }
+  const down = () => server.use(mswHttp.get(`${API}/api/v1/user`, () => new HttpResponse(null, { status: 502 })))
+
+  it('keeps the user signed in with the stored token, and not as the guest of the stored record', async () => {
+    storedSignIn()
+    down()
+    onLaunch()
+    const store = appStore()
+    await vi.waitFor(() => expect(store.sessionRestore).toBe('failed'))
+    expect(store.hasLogin).toBe(true)
+    expect(store.isSignedIn).toBe(true)
+    expect(store.app_userInfo).toEqual({})
+    expect([getStorage('hasLogin'), getStorage('token')]).toEqual([true, 'demo-user-1001'])
+  })
+
+  it('asks for the record again at the next return to the foreground', async () => {
+    storedSignIn()
+    down()
+    onLaunch()
+    const store = appStore()
+    await vi.waitFor(() => expect(store.sessionRestore).toBe('failed'))
+    server.resetHandlers()
+    onShow()
+    await vi.waitFor(() => expect(store.app_userInfo.id).toBe(cultureUser.id))
+    expect(store.sessionRestore).toBe('idle')
+    await vi.waitFor(() => expect(tabBarState.dots[4]).toBe(true))
+  })
+
+  it('asks for the record again after the next reply that succeeds', async () => {
+    storedSignIn()
+    down()
+    onLaunch()
+    const store = appStore()
+    await vi.waitFor(() => expect(store.sessionRestore).toBe('failed'))
+    const before = count('/api/v1/user')
+    server.resetHandlers()
+    await http.get('/api/v1/system/config')
+    await vi.waitFor(() => expect(store.app_userInfo.id).toBe(cultureUser.id))
+    expect(count('/api/v1/user')).toBe(before + 1)
+  })
+
+  it.each([401, 10004, 10005])('still ends the session on code %s', async (code) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      storedSignIn()
+      server.use(mswHttp.get(`${API}/api/v1/user`, () => HttpResponse.json({ code, msg: 'x', data: null })))
+      onLaunch()
+      const store = appStore()
+      await vi.waitFor(() => expect(count('/api/v1/user')).toBe(1))
+      await vi.waitFor(() => expect(store.sessionRestore).toBe('idle'))
+      expect(store.hasLogin).toBe(false)
+      expect(store.isSignedIn).toBe(false)
+      expect(getStorage('hasLogin')).toBeUndefined()
+      expect(getStorage('token')).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -5,7 +5,7 @@ import { at, fail } from '@mock/envelope'
 import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { CHANGE_BATCH, CHANGE_FLOG, CHANGE_S, MSG_BAD_SCORE, MSG_EMPTY, MSG_OVER_MAX } from '@/common/score'
+import { CHANGE_BATCH, CHANGE_FLOG, CHANGE_S, MSG_BAD_SCORE, MSG_EMPTY, MSG_NO_EXAMS, MSG_OVER_MAX } from '@/common/score'
 import { getStorage } from '@/platform/storage'
 import { appStore, type StoreUser } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
@@ -67,21 +67,32 @@ describe('building the page', () => {
     expect(getStorage('userInfor')).toMatchObject({ exam_id: 2, exam_name: '模考成绩' })
   })
 
-  it('keeps the defaults when the exam kinds do not arrive, and still saves', async () => {
+  it('keeps the stored course and scores when the exam kinds do not arrive, and saves no exam kind the user never saw', async () => {
     server.use(mswHttp.get(at('/exam'), () => fail(500, '')))
     asGuest({ course_code: '11', course_name: '理科', culture_score: '512' })
     const w = await openPage()
-    expect(cell(w, 'exam')).toBe('成绩类型')
-    expect(value(w, 'culture-score')).toBe('')
+    expect(checkedRadio(w)).toBe('理科')
+    expect(value(w, 'culture-score')).toBe('512')
+    expect(w.find('[data-test="exam-failed"]').exists()).toBe(true)
     await field(w, 'culture-score').setValue('530')
     await save(w)
+    expect(seen.toasts).toEqual([MSG_NO_EXAMS])
+    expect(getStorage('userInfor')).toBeUndefined()
+
+    // The server is back: the exam row asks again, and the save keeps 理科.
+    server.resetHandlers()
+    await w.find('[data-test="exam"]').trigger('click')
+    await flushPromises()
+    expect(cell(w, 'exam')).toBe('高考成绩')
+    expect(value(w, 'culture-score')).toBe('530')
+    await save(w)
     expect(getStorage('userInfor')).toEqual({
-      course_code: '10',
-      course_name: '文科',
+      course_code: '11',
+      course_name: '理科',
       culture_score: '530',
       course_score: '',
-      exam_id: '',
-      exam_name: '成绩类型',
+      exam_id: 1,
+      exam_name: '高考成绩',
     })
   })
 
@@ -192,5 +203,76 @@ describe('saving', () => {
     expect(seen.log).toEqual([CHANGE_FLOG])
     expect(appStore().app_userInfo).toEqual(artUser)
     expect([value(w, 'culture-score'), value(w, 'course-score')]).toEqual(['455', '240'])
+  })
+})
+
+describe('slow replies and a session restore that failed', () => {
+  function gated(path: string) {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      mswHttp.get(at(path), async () => {
+        await gate
+      }),
+    )
+    return () => release()
+  }
+
+  it('keeps a score typed before the lists arrive', async () => {
+    const releaseExams = gated('/exam')
+    const releaseCourses = gated('/course')
+    signIn(cultureUser)
+    const w = await openPage()
+    expect(value(w, 'culture-score')).toBe('598')
+    await field(w, 'culture-score').setValue('640')
+    releaseCourses()
+    releaseExams()
+    await flushPromises()
+    expect(value(w, 'culture-score')).toBe('640')
+    expect(checkedRadio(w)).toBe('理科')
+    expect(cell(w, 'exam')).toBe('高考')
+  })
+
+  it('fills from the user record that arrives late only what the user has not touched, and saves to the server', async () => {
+    appStore().SET_SESSION_RESTORE('pending')
+    asGuest({ course_code: '10', course_name: '文科', culture_score: '480', exam_id: 2, exam_name: '模考成绩' })
+    const w = await openPage()
+    await field(w, 'culture-score').setValue('610')
+    const store = appStore()
+    store.login()
+    store.changeUserInfo(asUser(cultureUser))
+    store.SET_SESSION_RESTORE('idle')
+    await flushPromises()
+    expect(checkedRadio(w)).toBe('理科')
+    expect(cell(w, 'exam')).toBe('高考')
+    expect(value(w, 'culture-score')).toBe('610')
+    await save(w)
+    expect(sent).toEqual([expect.objectContaining({ course_code: 11, culture_score: '610', exam_id: 1 })])
+  })
+
+  it('saves a stored sign-in still being restored to the server, never as a guest', async () => {
+    appStore().SET_SESSION_RESTORE('pending')
+    signIn(cultureUser)
+    appStore().hasLogin = false
+    const w = await openPage()
+    await field(w, 'culture-score').setValue('605')
+    await save(w)
+    expect(sent).toHaveLength(1)
+    expect(getStorage('userInfor')).toBeUndefined()
+  })
+
+  it('after a failed restore tells an unreachable server and keeps the typed score', async () => {
+    server.use(mswHttp.put(at('/user'), () => new HttpResponse(null, { status: 502 })))
+    const store = appStore()
+    store.login()
+    store.SET_SESSION_RESTORE('failed')
+    const w = await openPage()
+    await field(w, 'culture-score').setValue('620')
+    await save(w)
+    await vi.waitFor(() => expect(seen.toasts).toEqual(['网络异常，请稍后重试']))
+    expect(seen.log).toEqual([CHANGE_FLOG])
+    expect(value(w, 'culture-score')).toBe('620')
+    expect(getStorage('userInfor')).toBeUndefined()
+    expect(store.app_userInfo).toEqual({})
   })
 })
