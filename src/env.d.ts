@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string
   /** Base address of stored images, ending in "/". */
   readonly VITE_IMG_BASE?: string
+  /** The app's own URL scheme; defaults to "velmora". */
+  readonly VITE_URL_SCHEME?: string
   /** Environment flag sent to the update check. */
   readonly VITE_VELMO_ENV?: string
   /** Key of the request signer. */

@@ -25,6 +25,9 @@ export const imgBase: string = (() => {
   return v.endsWith('/') ? v : `${v}/`
 })()
 
+/** The app's own URL scheme ("velmora" for links such as velmora://apptest/pages/...). */
+export const urlScheme: string = (env.VITE_URL_SCHEME || 'velmora').toLowerCase()
+
 /** Environment flag, sent as version_type to the update check. */
 export const velmoEnv: string = env.VITE_VELMO_ENV || 'dev'
 

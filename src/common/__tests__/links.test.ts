@@ -36,7 +36,11 @@ describe('link paths', () => {
 
   it.each([
     ['velmora://apptest/pages/index/testGuide/testGuide', '/pages/index/testGuide/testGuide'],
+    ['Velmora://apptest/pages/tab/mine', '/pages/tab/mine'],
     ['velmora://app/pages/index/rankQuery/rankQuery', undefined],
+    ['https://evil.example/attest/pages/tab/mine', undefined],
+    ['evil://apptest/pages/tab/mine', undefined],
+    ['xvelmora://apptest/pages/tab/mine', undefined],
   ])('URL scheme %s', (args, path) => {
     expect(urlSchemePath(args)).toBe(path)
   })
@@ -46,6 +50,10 @@ describe('link paths', () => {
     ['https://web.test/app/#/pages/news/articleWebview?id=3&isShare=true#top', '/pages/news/articleDetails?id=3&isShare=true'],
     ['https://web.test/app/#/pages/tab/mine', '/pages/tab/mine'],
     ['no link here', undefined],
+    ['https://evil.example/app/#/pages/tab/mine', undefined],
+    ['https://web.test.evil.example/app/#/pages/tab/mine', undefined],
+    ['https://evil.example/?next=https://web.test/app/#/pages/tab/mine', undefined],
+    ['#话题 快看 https://web.test/app/#/pages/tab/mine', '/pages/tab/mine'],
   ])('clipboard %s', (text, path) => {
     expect(clipboardPath(text)).toBe(path)
   })

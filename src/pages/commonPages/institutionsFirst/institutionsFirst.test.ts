@@ -184,7 +184,7 @@ describe('report mode in the page stack', () => {
 })
 
 describe('college mode', () => {
-  it('starts on 学校详情 in its loading state and builds the analysis of its own request on 数据分析', async () => {
+  it('starts on 学校详情, which says it has no details rather than spinning, and builds the analysis of its own request on 数据分析', async () => {
     setStorage('token', 'demo-user-1001')
     const asked: URL[] = []
     server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
@@ -193,7 +193,8 @@ describe('college mode', () => {
     const segments = w.findAll('.institutions-first__segment')
     expect(segments.map((s) => s.text())).toEqual(['学校详情', '数据分析'])
     expect(w.find('.custom-nav-bar__title').text()).toBe('学校详情数据分析')
-    expect(w.find('.school-detail .loading').exists()).toBe(true)
+    expect(w.find('.school-detail').text()).toBe('暂无院校详情')
+    expect(w.find('.school-detail .loading').exists()).toBe(false)
     const predicted = asked.filter((u) => u.pathname.endsWith('/college_predicted'))
     expect(predicted.map((u) => Object.fromEntries(u.searchParams))).toEqual([{ college_id: '102' }])
     expect(w.find('.data-analyze').exists()).toBe(false)
