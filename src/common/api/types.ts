@@ -548,8 +548,8 @@ export type ArticleItem = {
   title: string
   /** Full image addresses; may be empty. */
   cover_image: string[]
-  /** 1 one big picture, 2 video, 3 one picture at the right, 4 three pictures. */
-  cover_image_layout_type: number
+  /** 1 one big picture, 2 video, 3 one picture at the right, 4 three pictures; sometimes sent as text. */
+  cover_image_layout_type: Code
   video_cover_image?: string
   video_duration?: string
   is_top?: Flag
@@ -566,6 +566,8 @@ export type ArticleItem = {
   block?: Flag
   /** "post" in the headline feed marks a forum post. */
   type?: string
+  /** Made by the article search: the title with the keyword marked. */
+  title_highlights?: string
 }
 
 /** A news channel with its sub-channels. */
