@@ -21,6 +21,8 @@ export const demoState = {
   passwords: {} as Record<string, string>,
   /** Outside accounts bound to a user: "wechat:<openid>" or "apple:<openid>" to the user's token. */
   outsideAccounts: { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' } as Record<string, string>,
+  /** Followed major ids by user token. */
+  majorFollows: {} as Record<string, number[]>,
 }
 
 export function resetDemoState(): void {
@@ -33,6 +35,7 @@ export function resetDemoState(): void {
   demoState.registered = 0
   demoState.passwords = {}
   demoState.outsideAccounts = { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' }
+  demoState.majorFollows = {}
 }
 
 /** The user whose token a request carries, if any. */

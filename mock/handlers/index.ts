@@ -11,6 +11,7 @@ import { dashboardHandlers } from './dashboard'
 import { reportHandlers } from './reports'
 import { imageHandlers } from './images'
 import { rankHandlers } from './rank'
+import { catalogueHandlers } from './catalogue'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -22,6 +23,7 @@ const areaHandlers: RequestHandler[] = [
   ...reportHandlers,
   ...imageHandlers,
   ...rankHandlers,
+  ...catalogueHandlers,
 ]
 
 // The failure switches answer first; everything else goes to the area handlers.

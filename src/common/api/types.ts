@@ -324,6 +324,8 @@ export type CollegeItem = {
   enroll_article_id?: number
   score_report_updated?: Flag
   score_report_id?: number
+  /** Set by the app, never sent: picked for comparison. */
+  check?: boolean
 }
 
 /** A college that opens a major, with its record in the home province. */
@@ -461,9 +463,9 @@ export type RelatedCollege = {
   name: string
 }
 
-/** A college type of the art college list. */
+/** A college type of the art college list; the entry "all" lists every art college. */
 export type ArtType = {
-  id: number
+  id: Code
   name: string
 }
 
