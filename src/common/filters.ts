@@ -38,3 +38,10 @@ export function formatNumber(n: number): number | string {
 }
 
 export const globalFilters = { formatNull, formatRate, formatNumber }
+
+/** Tags as a list: replies send a list of texts or one text joined by commas. */
+export function tagList(tags: unknown): string[] {
+  if (Array.isArray(tags)) return tags.filter((t): t is string => typeof t === 'string' && t !== '')
+  if (typeof tags === 'string') return tags.split(',').filter((t) => t !== '')
+  return []
+}
