@@ -13,12 +13,16 @@ test('the app opens on the 首页 tab with the five tabs in order', async ({ pag
   await expect(page.locator('button.v-tabbar__item')).toHaveText(TABS.map((t) => t.text))
 })
 
+// The catalogue tabs carry a search box where the others have a title.
+const UNTITLED_TABS: ReadonlySet<string> = new Set(['/pages/tab/college/index', '/pages/tab/major/major'])
+
 test('each tab button shows its page, and the address follows', async ({ page }) => {
   await openHome(page)
   // Every tab once, then back to the first: fresh tabs and kept ones both switch.
   for (const tab of [...TABS.slice(1), TABS[0]]) {
     await tabButton(page, tab.index).click()
-    await expectState(page, expected(tab.route, tab.text, { tabBar: true, activeTab: tab.index, back: false }))
+    const title = UNTITLED_TABS.has(tab.route) ? undefined : tab.text
+    await expectState(page, expected(tab.route, title, { tabBar: true, activeTab: tab.index, back: false }))
   }
 })
 
