@@ -55,6 +55,12 @@ function given(v: unknown): v is string | number {
 
 const text = (v: unknown): string => (given(v) ? String(v) : '')
 
+/** A score as shown to the user, or "" when there is none: a stored 0 (or "0") is no score. */
+export function shownScore(v: unknown): string {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? String(v).trim() : ''
+}
+
 // Digits with an optional fraction; no sign, so a negative score is not a score.
 const SCORE_TEXT = /^(\d+\.?\d*|\.\d+)$/
 

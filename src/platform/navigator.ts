@@ -5,6 +5,7 @@ import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import { pageTable } from './pageTable'
 import { entryPage } from './appConfig'
 import { PageContext, type BackPressEvent } from './pageContext'
+import { showToast } from './ui'
 import type { PageConfig, PageOptions } from './types'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
@@ -66,6 +67,25 @@ export function parseUrl(url: string): { route: string; options: PageOptions; qu
   return { route, options, query }
 }
 
+/**
+ * Resolves "./x" and "../x" against the folder of `from` (the shown page's
+ * route); other addresses come back unchanged. "../" never climbs above "/".
+ */
+export function resolveUrl(url: string, from: string | undefined): string {
+  if (!url.startsWith('./') && !url.startsWith('../')) return url
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const parts = (from ?? '/').split('?')[0]!.split('/').filter(Boolean).slice(0, -1)
+  for (const seg of path.split('/')) {
+    if (seg === '..') parts.pop()
+    else if (seg && seg !== '.') parts.push(seg)
+  }
+  return `/${parts.join('/')}${q < 0 ? '' : url.slice(q)}`
+}
+
+/** Told to the user when a page's code cannot be fetched (offline, a new deploy). */
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
+
 export function pageConfig(route: string): PageConfig | undefined {
   return configs.get(route)
 }
@@ -91,9 +111,14 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
+  /** A relative address ("./x", "../x") made absolute against the shown page. */
+  private resolve(url: string): string {
+    return resolveUrl(url, this.top?.route)
+  }
+
   /** True when a route is in the page table and its page exists. */
   canOpen(url: string): boolean {
-    const { route } = parseUrl(url)
+    const { route } = parseUrl(this.resolve(url))
     return configs.has(route) && route in this.loaders
   }
 
@@ -111,6 +136,8 @@ export class Navigator {
     try {
       mod = await loader()
     } catch (e) {
+      // Nothing changes, so the same tap or link can simply be tried again.
+      showToast(PAGE_LOAD_FAILED_TEXT)
       throw fail(`${op}:fail page "${route}" could not be loaded: ${e instanceof Error ? e.message : String(e)}`)
     }
     const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
@@ -148,6 +175,7 @@ export class Navigator {
   }
 
   async navigateTo(url: string): Promise<void> {
+    url = this.resolve(url)
     const { route } = parseUrl(url)
     // A link may name a tab page; tabs are never stacked, so switch to it.
     if (configs.get(route)?.tab) return this.switchTab(route)
@@ -160,6 +188,7 @@ export class Navigator {
   }
 
   async redirectTo(url: string): Promise<void> {
+    url = this.resolve(url)
     const { route } = parseUrl(url)
     if (configs.get(route)?.tab) throw fail(`redirectTo:fail can not redirect to a tab page`)
     const entry = await this.create(url, 'redirectTo')
@@ -178,6 +207,7 @@ export class Navigator {
   }
 
   async switchTab(url: string): Promise<void> {
+    url = this.resolve(url)
     const { route } = parseUrl(url)
     const config = configs.get(route)
     if (!config?.tab) throw fail(`switchTab:fail "${route}" is not a tab page`)
@@ -207,6 +237,7 @@ export class Navigator {
   }
 
   async reLaunch(url: string): Promise<void> {
+    url = this.resolve(url)
     const { route } = parseUrl(url)
     if (configs.get(route)?.tab) return this.switchTab(route)
     const entry = await this.create(url, 'reLaunch')

@@ -23,9 +23,10 @@ beforeEach(() => {
 })
 
 describe.each(pages)('%s page, common controls', (_name, page, route, event) => {
-  it(`asks for a code for "${event}" and the number typed`, async () => {
+  it(`draws no navigation bar, asks for a code for "${event}" and the number typed`, async () => {
     const { wrapper } = await mountPage(page, route)
     expect(wrapper.find('.bind-page__title').text()).toBe('绑定手机号码')
+    expect(wrapper.find('header').exists()).toBe(false)
     await fill(wrapper, '.sign-mobile', '13900000009')
     await tap(wrapper, '.sign-code-btn')
     expect(sent.map((r) => r.query)).toEqual([{ mobile: '13900000009', event }])

@@ -17,13 +17,14 @@ import { mountPage, resetStore, signIn as signInStore } from '../../../tests/mou
 import Mine from './mine.vue'
 
 const seen = vi.hoisted(() => ({
+  toasts: [] as string[],
   modals: [] as ModalOptions[],
   confirm: true,
   opened: [] as string[],
   env: 'dev',
 }))
 vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
+  showToast: (o: { title: string } | string) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
   showModal: async (o: ModalOptions) => {
     seen.modals.push(o)
     return { confirm: seen.confirm, cancel: !seen.confirm }
@@ -67,7 +68,7 @@ const cell = (w: VueWrapper, title: string) => w.findAll('.van-cell').find((c) =
 beforeEach(() => {
   // Handlers added with use() are dropped after each test.
   server.use(...profileHandlers)
-  Object.assign(seen, { modals: [], confirm: true, opened: [], env: 'dev' })
+  Object.assign(seen, { toasts: [], modals: [], confirm: true, opened: [], env: 'dev' })
   tabBarState.dots.fill(false)
   resetStore()
 })
@@ -101,6 +102,18 @@ describe('score and choice-list cards', () => {
     expect(text(w, '[data-test="college-count"]')).toBe(colleges)
     expect(text(w, '[data-test="all-lists"]')).toBe(all)
     expect(text(w, '[data-test="course-line"]')).toBe(`四川 / 2026 / ${user.course_name}`)
+  })
+
+  // A stored 0 is no score: no "高考：0分" or "艺体：0分".
+  it.each([
+    ['culture user without a score', { ...cultureUser, exam_culture_score: 0 }, '暂未填写成绩'],
+    ['culture user whose score came as "0"', { ...cultureUser, exam_culture_score: '0' as unknown as number }, '暂未填写成绩'],
+    ['art user without a specialty score', { ...artUser, course_score: 0 }, '高考：430分'],
+    ['art user with only a specialty score', { ...artUser, exam_culture_score: 0 }, '艺体：236分'],
+  ])('%s: the score line reads %j', async (_who, user, line) => {
+    signIn(user, 0)
+    const { w } = await showPage()
+    expect(w.findAll('[data-test="score-lines"] p').map((p) => p.text())[1]).toBe(line)
   })
 
   it('signed in without a course category: 新增 and no choice-list card', async () => {
@@ -251,6 +264,34 @@ describe('logout', () => {
     expect(SIGN_IN_KEYS.map((k) => getStorage(k) !== undefined)).toEqual(SIGN_IN_KEYS.map(() => true))
     expect([appStore().hasLogin, appStore().app_token]).toEqual([true, 'demo-user-1001'])
     expect(w.find('[data-test="logout"]').exists()).toBe(true)
+  })
+
+  it('a reply without a token is asked again, and its token is the one sent next', async () => {
+    let asked = 0
+    server.use(
+      mswHttp.post(`${API}/api/v1/user/anonymous`, () =>
+        HttpResponse.json({ code: 0, msg: '', data: ++asked === 1 ? {} : { token: 'anon-second' } }),
+      ),
+    )
+    signIn(cultureUser)
+    const { w } = await showPage()
+    await w.find('[data-test="logout"]').trigger('click')
+    await flushPromises()
+    expect(asked).toBe(2)
+    expect([appStore().hasLogin, appStore().app_token, getStorage('token')]).toEqual([false, 'anon-second', undefined])
+  })
+
+  it('no token in either reply: the user is told, stays signed in, and no made-up token is kept', async () => {
+    let asked = 0
+    server.use(mswHttp.post(`${API}/api/v1/user/anonymous`, () => (asked++, HttpResponse.json({ code: 0, msg: '', data: { token: '' } }))))
+    signIn(cultureUser)
+    const { w } = await showPage()
+    await w.find('[data-test="logout"]').trigger('click')
+    await flushPromises()
+    expect(asked).toBe(2)
+    expect(seen.toasts).toEqual(['退出失败，请稍后重试'])
+    expect(SIGN_IN_KEYS.map((k) => getStorage(k) !== undefined)).toEqual(SIGN_IN_KEYS.map(() => true))
+    expect([appStore().hasLogin, appStore().app_token]).toEqual([true, 'demo-user-1001'])
   })
 })
 

@@ -1,8 +1,14 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Navigator, parseUrl } from '../navigator'
+import { Navigator, parseUrl, resolveUrl } from '../navigator'
 import AppShell from '../AppShell.vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('../ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../ui')>()),
+  showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title),
+}))
 
 // Pages that log their events, so the order can be checked.
 const log: string[] = []
@@ -55,6 +61,7 @@ async function settle() {
 
 beforeEach(() => {
   log.length = 0
+  toasts.length = 0
 })
 
 describe('parseUrl', () => {
@@ -65,6 +72,25 @@ describe('parseUrl', () => {
     ['/pages/a/b?bad=%E5%9B', '/pages/a/b', { bad: '%E5%9B' }],
   ])('%s', (url, route, options) => {
     expect(parseUrl(url)).toMatchObject({ route, options })
+  })
+})
+
+describe('resolveUrl', () => {
+  const FROM = '/pages/commonPages/school/newCollege'
+  it.each([
+    ['./newCellPage?id=3', FROM, '/pages/commonPages/school/newCellPage?id=3'],
+    ['../feedBack', FROM, '/pages/commonPages/feedBack'],
+    ['../../tab/mine', FROM, '/pages/tab/mine'],
+    ['./article/moreIntro?id=1&back=../x', FROM, '/pages/commonPages/school/article/moreIntro?id=1&back=../x'],
+    ['./a/../b', FROM, '/pages/commonPages/school/b'],
+    // "../" stops at the root; such an address is simply not in the page table.
+    ['../../../../../x', FROM, '/x'],
+    ['./contact', undefined, '/contact'],
+    // Absolute and bare addresses are left to the page table as before.
+    ['/pages/tab/home', FROM, '/pages/tab/home'],
+    ['pages/tab/home', FROM, 'pages/tab/home'],
+  ])('%s from %s is %s', (url, from, want) => {
+    expect(resolveUrl(url, from)).toBe(want)
   })
 })
 
@@ -166,11 +192,49 @@ describe('page stack', () => {
     expect(nav.getCurrentPages()).toEqual(before)
   })
 
-  it('fails to open a page whose code does not load', async () => {
-    const nav = new Navigator({ [TABS[0]!]: async () => loggingPage('n'), [A]: () => Promise.reject(new Error('chunk failed')) })
+  it('tells the user when a page’s code does not load, changes nothing, and opens it on the next try', async () => {
+    let fails = 1
+    const nav = new Navigator({
+      [TABS[0]!]: async () => loggingPage('n'),
+      [A]: async () => {
+        if (fails-- > 0) throw new Error('Failed to fetch dynamically imported module')
+        return loggingPage('a')
+      },
+    })
     await nav.launch()
     await expect(nav.navigateTo(A)).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
-    expect(nav.stack).toHaveLength(1)
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[0]])
+    expect(toasts).toEqual(['页面加载失败，请检查网络后重试'])
+    await nav.navigateTo(A)
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[0], A])
+    expect(toasts).toHaveLength(1)
+  })
+
+  it('tells the user when a tab’s code does not load and stays on the shown tab', async () => {
+    const nav = new Navigator({ [TABS[0]!]: async () => loggingPage('n'), [TABS[4]!]: () => Promise.reject(new Error('offline')) })
+    await nav.launch()
+    await expect(nav.switchTab(TABS[4]!)).rejects.toHaveProperty('errMsg')
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[0]])
+    expect(nav.tabs.has(TABS[4]!)).toBe(false)
+    expect(toasts).toEqual(['页面加载失败，请检查网络后重试'])
+  })
+
+  it('opens "./x" and "../x" against the folder of the shown page', async () => {
+    const SCHOOL = '/pages/commonPages/school/newCollege'
+    const NEWS = '/pages/commonPages/school/newCellPage'
+    const { nav } = await makeNav([...TABS, SCHOOL, NEWS, A, B])
+    await nav.launch()
+    await nav.navigateTo(SCHOOL)
+    await nav.navigateTo('./newCellPage?id=3')
+    expect(nav.top).toMatchObject({ route: NEWS, options: { id: '3' } })
+    await nav.redirectTo('../contact')
+    expect(nav.top?.route).toBe(A)
+    // Now the shown page is /pages/commonPages/contact: "./" means /pages/commonPages/.
+    expect(nav.canOpen('./aboutUs')).toBe(true)
+    await nav.navigateTo('./aboutUs')
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[0], SCHOOL, A, B])
+    await nav.switchTab('../tab/mine')
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[4]])
   })
 
   it('lets a back-press handler keep the page open', async () => {
@@ -231,5 +295,31 @@ describe('title bar', () => {
     nav.top!.ctx.title.value = '新标题'
     await settle()
     expect(title()).toBe('新标题')
+  })
+
+  it('draws the search input of a page that has its own bar, focused, and hands it what is typed', async () => {
+    const SEARCH = '/pages/news/search'
+    const OWN_BAR = '/pages/commonPages/school/newCollege'
+    const loaders: Record<string, () => Promise<Component>> = {}
+    for (const r of [...TABS, SEARCH, OWN_BAR]) loaders[r] = async () => loggingPage(r)
+    const nav = new Navigator(loaders)
+    const wrapper = mount(AppShell, { props: { nav }, attachTo: document.body })
+    await nav.launch()
+    await nav.navigateTo(OWN_BAR)
+    await settle()
+    expect(wrapper.find(`[data-route="${OWN_BAR}"] header`).exists()).toBe(false)
+
+    await nav.navigateTo(SEARCH)
+    await settle()
+    const input = wrapper.find<HTMLInputElement>(`[data-route="${SEARCH}"] header input.v-page__search`)
+    expect(input.attributes('placeholder')).toBe('请输入搜索内容')
+    expect(document.activeElement).toBe(input.element)
+    expect(wrapper.find(`[data-route="${SEARCH}"] header .v-page__back`).exists()).toBe(true)
+    const typed: string[] = []
+    nav.top!.ctx.on('navigationBarSearchInputChanged', (e) => typed.push(`input:${e.text}`))
+    nav.top!.ctx.on('navigationBarSearchInputConfirmed', (e) => typed.push(`confirm:${e.text}`))
+    await input.setValue('川大')
+    await input.trigger('keyup', { key: 'Enter' })
+    expect(typed).toEqual(['input:川大', 'confirm:川大'])
   })
 })
