@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCssVar } from './build/rpx.ts'
+import { lateDependencies } from './build/optimizeDeps.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   base: './',
@@ -21,5 +24,6 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxToCssVar()] } },
   server: { host: '127.0.0.1' },
+  optimizeDeps: { include: lateDependencies(root) },
   build: { target: 'es2020', assetsInlineLimit: 0 },
 })
