@@ -40,9 +40,37 @@ function defaultLoaders(): Record<string, PageLoader> {
   const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
   const out: Record<string, PageLoader> = {}
   for (const [file, load] of Object.entries(modules)) {
-    out[file.replace(/^\.\.\/pages\//, '/pages/').replace(/\.vue$/, '')] = load
+    out[file.replace(/^\.\.\/pages\//, '/pages/').replace(/\.vue$/, '')] = retryable(load)
   }
   return out
+}
+
+/** The address of the module a failed dynamic import names, when the browser says it. */
+export function failedModuleUrl(e: unknown): string | undefined {
+  const message = e instanceof Error ? e.message : String(e)
+  return /https?:\/\/[^\s'"]+/.exec(message)?.[0]
+}
+
+/**
+ * Browsers remember a failed dynamic import of an address and fail it again
+ * without asking the network, so a retry asks for the same module under a
+ * fresh query. Once a page's code is in, that module is kept.
+ */
+export function retryable(load: PageLoader, importUrl: (url: string) => Promise<unknown> = (u) => import(/* @vite-ignore */ u)): PageLoader {
+  let loaded: Promise<Component | { default: Component }> | undefined
+  let failedUrl: string | undefined
+  return () => {
+    if (loaded) return loaded
+    const attempt = failedUrl
+      ? (importUrl(`${failedUrl}${failedUrl.includes('?') ? '&' : '?'}t=${Date.now()}`) as Promise<{ default: Component }>)
+      : load()
+    loaded = attempt
+    attempt.catch((e: unknown) => {
+      loaded = undefined
+      failedUrl = failedModuleUrl(e) ?? failedUrl
+    })
+    return attempt
+  }
 }
 
 export function parseUrl(url: string): { route: string; options: PageOptions; query: string } {

@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Navigator, parseUrl, resolveUrl } from '../navigator'
+import { Navigator, parseUrl, resolveUrl, retryable } from '../navigator'
 import AppShell from '../AppShell.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -91,6 +91,33 @@ describe('resolveUrl', () => {
     ['pages/tab/home', FROM, 'pages/tab/home'],
   ])('%s from %s is %s', (url, from, want) => {
     expect(resolveUrl(url, from)).toBe(want)
+  })
+})
+
+describe('retryable page code', () => {
+  const page = loggingPage('p')
+  it('asks again under a fresh address after a failed fetch, then keeps what came', async () => {
+    const asked: string[] = []
+    const load = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: https://app.test/assets/mine-1a.js')))
+    const loader = retryable(load, async (url) => (asked.push(url), { default: page }))
+    await expect(loader()).rejects.toThrow('Failed to fetch')
+    const mod = await loader()
+    expect(mod).toEqual({ default: page })
+    expect(asked).toEqual([expect.stringMatching(/^https:\/\/app\.test\/assets\/mine-1a\.js\?t=\d+$/)])
+    expect(await loader()).toBe(mod)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(asked).toHaveLength(1)
+  })
+
+  it('tries the plain loader again when the failure names no address', async () => {
+    let calls = 0
+    const loader = retryable(async () => {
+      if (++calls === 1) throw new TypeError('Importing a module script failed.')
+      return { default: page }
+    }, () => Promise.reject(new Error('not used')))
+    await expect(loader()).rejects.toThrow()
+    await expect(loader()).resolves.toEqual({ default: page })
+    expect(calls).toBe(2)
   })
 })
 
