@@ -69,6 +69,10 @@ export function noteAppEvents(names: readonly string[], seen: { log: string[] })
 export const notePutBodies = <T>(url: string, bodies: T[]) =>
   mswHttp.put(url, async ({ request }) => void bodies.push((await request.clone().json()) as T))
 
+/** The same for POST bodies. */
+export const notePostBodies = <T>(url: string, bodies: T[]) =>
+  mswHttp.post(url, async ({ request }) => void bodies.push((await request.clone().json()) as T))
+
 /** The URLs of the requests sent during each test, in order. */
 export function noteRequestUrls(server: SetupServer): URL[] {
   const asked: URL[] = []

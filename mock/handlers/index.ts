@@ -12,6 +12,7 @@ import { reportHandlers } from './reports'
 import { imageHandlers } from './images'
 import { rankHandlers } from './rank'
 import { catalogueHandlers } from './catalogue'
+import { enrollHandlers } from './enroll'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -24,6 +25,7 @@ const areaHandlers: RequestHandler[] = [
   ...imageHandlers,
   ...rankHandlers,
   ...catalogueHandlers,
+  ...enrollHandlers,
 ]
 
 // The failure switches answer first; everything else goes to the area handlers.

@@ -509,6 +509,10 @@ export type CollegeScoreLine = {
   diff_score: number
   max_score?: number
   avg_score?: number
+  avg_diff_score?: number
+  avg_score_rank?: number
+  /** Row labels by value key, in the order the rows are drawn. */
+  field?: Record<string, string>
 }
 
 /** A major name with its note. */
@@ -517,16 +521,18 @@ export type MajorName = {
   mark: string
 }
 
-/** A major's plan (`is_plan`) and admissions per year. */
+/** A major's plan (`is_plan`, no admission figures yet) and admissions per year, newest first. */
 export type MajorEnrollLine = {
   major_name: MajorName
   years: {
     year: number
     is_plan: Flag
-    min_score: number
-    lower_rank: number
+    min_score: number | ''
+    lower_rank: number | ''
     enroll_count: number
     study_fees: Code
+    /** The full name with its remark. */
+    major_name?: string
   }[]
 }
 
