@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import type { MajorEnrollLine, SchoolExamMajor } from '@/common/api/types'
 import { appStore, pinia } from '@/store'
 import { asUser, resetStore } from '../../../tests/mountPage'
@@ -23,7 +24,7 @@ const plan = (year: number, fees: Year['study_fees'] = 6160): Year => ({ year, i
 const result = (year: number, fees: Year['study_fees'] = 6160): Year => ({ year, is_plan: 0, min_score: 612, lower_rank: 9200, enroll_count: 118, study_fees: fees })
 const major = (years: Year[], mark = ''): MajorEnrollLine => ({ major_name: { name: '计算机科学与技术', mark }, years })
 
-const mountRow = (c: unknown, props: Record<string, unknown>) => mount(c as never, { props, global: { plugins: [pinia] } }) as VueWrapper
+const mountRow = (c: Component, props: Record<string, unknown>): VueWrapper => mount(c, { props, global: { plugins: [pinia] } })
 /** The lines of a major row: each line's cells, the year cell first. */
 function lines(w: VueWrapper, cells = 4): string[][] {
   const spans = w.findAll('.student-plan__grid:not(.student-plan__head) > span, .college-enroll-plan__grid:not(.college-enroll-plan__head) > span')
