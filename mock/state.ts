@@ -1,5 +1,5 @@
 // What the demo server remembers between requests, reset by tests.
-import type { UserInfo, VersionInfo } from '@/common/api/types'
+import type { PostComment, UserInfo, VersionInfo } from '@/common/api/types'
 import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
 
@@ -23,6 +23,8 @@ export const demoState = {
   outsideAccounts: { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' } as Record<string, string>,
   /** Followed major ids by user token. */
   majorFollows: {} as Record<string, number[]>,
+  /** Comment threads of the colleges' official posts, by post id, as sends and likes have left them. */
+  collegeThreads: {} as Record<number, PostComment[]>,
 }
 
 export function resetDemoState(): void {
@@ -36,6 +38,7 @@ export function resetDemoState(): void {
   demoState.passwords = {}
   demoState.outsideAccounts = { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' }
   demoState.majorFollows = {}
+  demoState.collegeThreads = {}
 }
 
 /** The user whose token a request carries, if any. */

@@ -13,6 +13,7 @@ import { imageHandlers } from './images'
 import { rankHandlers } from './rank'
 import { catalogueHandlers } from './catalogue'
 import { enrollHandlers } from './enroll'
+import { collegeHandlers } from './college'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -26,6 +27,7 @@ const areaHandlers: RequestHandler[] = [
   ...rankHandlers,
   ...catalogueHandlers,
   ...enrollHandlers,
+  ...collegeHandlers,
 ]
 
 // The failure switches answer first; everything else goes to the area handlers.

@@ -415,11 +415,28 @@ export type CollegePower = {
   }
 }
 
+/** A block of a college's major strength, drawn by its `content_type`. */
+export type MajorPowerBlock = {
+  id: number
+  title: string
+  /** "0" text, "2" numbered pairs, "3" table, "4" figures, "5" labelled items; others are not shown. */
+  content_type: string
+  content: {
+    sub_title?: string
+    content?: string
+    list?: { first: Code; second: string }[]
+    header?: string[]
+    body?: string[][]
+    collection?: { number?: Code; title: string; content?: string }[]
+    remark?: string
+  }
+}
+
 /** Strength of the majors of a college. */
 export type MajorPower = {
-  tags: unknown
-  point: unknown
-  data: unknown
+  tags?: string[]
+  point?: { title: string; content: Code }[]
+  data?: MajorPowerBlock[]
 }
 
 /** Open majors of a college, in groups. */
@@ -692,6 +709,8 @@ export type PostComment = {
   reply_user?: { nickname: string } | unknown[]
   reply_content?: string
   reply_list?: { user: { nickname: string }; content: string }[]
+  /** Replies shown with the comment; a comment made on the device has none. */
+  reply?: unknown[]
   comment_count?: number
   is_like?: Flag
   like_count?: number
