@@ -5,8 +5,6 @@ import { beforeEach } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { SetupServer } from 'msw/node'
 import { at } from '@mock/envelope'
-import { profileHandlers } from '@mock/handlers/profile'
-import { scoreHandlers } from '@mock/handlers/score'
 import { CHANGE_BATCH, CHANGE_FLOG, CHANGE_S } from '@/common/score'
 import { noteAppEvents, notePutBodies, resetStore } from './mountPage'
 
@@ -19,7 +17,8 @@ export function useScoreFormTests(server: SetupServer, seen: { log: string[]; to
     seen.toasts = []
     sent.length = 0
     resetStore()
-    server.use(notePutBodies(at('/user'), sent), ...profileHandlers, ...scoreHandlers)
+    // Noted, then answered by the demo server (its failure switches first).
+    server.use(notePutBodies(at('/user'), sent))
   })
   return sent
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
-import { at, fail } from '@mock/envelope'
-import { dashboardHandlers } from '@mock/handlers/dashboard'
-import { profileHandlers } from '@mock/handlers/profile'
-import { scoreHandlers } from '@mock/handlers/score'
+import { at } from '@mock/envelope'
+import { clearFaults, setFault } from '@mock/faults'
 import { panelFor } from '@mock/fixtures/dashboard'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
+import { restoreSession } from '@/common/session'
+import { setStorage } from '@/platform/storage'
 import { installHttp } from '@/common/httpInterceptor'
 import { appStore, pinia, type StoreUser } from '@/store'
 import userScore from '@/components/user-score/user-score.vue'
@@ -44,7 +44,6 @@ const counts = (w: VueWrapper) => w.findAll('.circle-chart__count').map((c) => c
 beforeEach(() => {
   seen.opened = []
   resetStore()
-  server.use(...profileHandlers, ...scoreHandlers, ...dashboardHandlers)
 })
 
 afterEach(() => {
@@ -72,6 +71,24 @@ describe('fill-in tab layouts', () => {
     expect(w.findComponent(userScoreNologin).exists()).toBe(true)
   })
 
+  it('a signed-in user whose record did not arrive sees the failure, not the welcome form, and 重试 brings the dashboard', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    setFault('/user', { kind: 'status', status: 503 })
+    await restoreSession()
+    const w = await mountHome()
+    expect(w.find('[data-test="record-failed"]').text()).toContain('用户信息加载失败')
+    expect(w.findComponent(userScoreNologin).exists()).toBe(false)
+    expect(w.findComponent(LineChart).exists()).toBe(false)
+
+    clearFaults()
+    await w.find('[data-test="record-failed"] .load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="record-failed"]').exists()).toBe(false)
+    expect(w.find('.home-tab__box').findComponent(userScore).exists()).toBe(true)
+    expect(appStore().app_userInfo.id).toBe(cultureUser.id)
+  })
+
   it('the bar shows the title, the province header and a search icon that opens the community search', async () => {
     const w = await mountHome()
     expect(w.find('.custom-nav-bar h1').text()).toBe('填志愿')
@@ -95,7 +112,7 @@ describe('fill-in tab layouts', () => {
 })
 
 describe('risk-band counters', () => {
-  it('show 0 until the reply, then its counts; a failed reload keeps them', async () => {
+  it('show 0 until the reply, then its counts; a failed reload shows the failure, and 重试 brings the counts of the new score', async () => {
     appStore().changeUserInfo(asUser(GUEST))
     const w = mount(CircleChart, { global: { plugins: [pinia] } })
     wrapper = w
@@ -105,10 +122,17 @@ describe('risk-band counters', () => {
     expect(counts(w)).toEqual([`${p.accessible}所`, `${p.advisable}所`, `${p.safe}所`])
     expect(p.accessible).toBeGreaterThan(0)
 
-    server.use(mswHttp.get(at('/index/panel_info'), () => fail(40001, '稍后再试')))
+    setFault('/index/panel_info', { kind: 'status', status: 502 })
     appStore().changeUserInfo(asUser({ ...GUEST, culture_score: '650' }))
     await flushPromises()
-    expect(counts(w)).toEqual([`${p.accessible}所`, `${p.advisable}所`, `${p.safe}所`])
+    expect(w.find('[data-test="counts-failed"]').exists()).toBe(true)
+    expect(counts(w)).toEqual([])
+
+    clearFaults()
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    const q = panelFor(650)
+    expect(counts(w)).toEqual([`${q.accessible}所`, `${q.advisable}所`, `${q.safe}所`])
   })
 
   it('reload for a new score; the cells carry their titles and ranges', async () => {

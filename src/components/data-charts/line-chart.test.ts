@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, ok } from '@mock/envelope'
+import { clearFaults, setFault } from '@mock/faults'
 import { dashboardHandlers } from '@mock/handlers/dashboard'
 import { scienceReply598 } from '@mock/fixtures/dashboard'
 import { cultureUser } from '@mock/fixtures/users'
@@ -184,16 +185,36 @@ describe('drawing and markers', () => {
     expect(w.find('.line-chart__head').text()).toContain('位次:25149')
   })
 
-  it('a failed request leaves the chart as it was', async () => {
-    answer(withData())
+  it.each([
+    ['HTTP 502', { kind: 'status', status: 502 }],
+    ['a malformed reply', { kind: 'malformed' }],
+    ['an envelope failure', { kind: 'code', code: 500 }],
+  ] as const)('after %s shows the failure and 重试 instead of zeros, and the retry draws the chart', async (_case, fault) => {
+    setFault('/chart_score', fault)
+    appStore().changeUserInfo(asUser(GUEST))
+    const w = await mountChart()
+    expect(w.find('[data-test="chart-failed"]').text()).toContain('重试')
+    expect(w.find('.line-chart__head').exists()).toBe(false)
+    expect(chart.options).toHaveLength(0)
+
+    clearFaults()
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="chart-failed"]').exists()).toBe(false)
+    expect(w.find('.line-chart__head').text()).toContain(`位次:${scienceReply598.my_rank}`)
+    expect(chart.options).toHaveLength(1)
+  })
+
+  it('a reload that fails after a score change does not leave the old score drawn as the new one', async () => {
     appStore().changeUserInfo(asUser(GUEST))
     const w = await mountChart()
     await finishDrawing()
-    server.use(mswHttp.get(at('/chart_score'), () => Response.json({ code: 500, msg: '', data: null })))
+    expect(markers(w).mine.text()).toBe('598分')
+    setFault('/chart_score', { kind: 'status', status: 504 })
     appStore().changeUserInfo(asUser({ ...GUEST, culture_score: '601' }))
     await flushPromises()
-    expect(chart.options).toHaveLength(1)
-    expect(markers(w).mine.find('.line-chart__bubble').text()).toBe('598分')
+    expect(w.find('[data-test="chart-failed"]').exists()).toBe(true)
+    expect((w.find('.line-chart__plot').element as HTMLElement).style.display).toBe('none')
   })
 
   it.each([

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
-import { profileHandlers } from '@mock/handlers/profile'
+import { clearFaults, setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
 import type { UserInfo } from '@/common/api/types'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
+import { restoreSession } from '@/common/session'
 import { appStore, type StoreUser } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
@@ -66,11 +67,30 @@ const cellTitles = (w: VueWrapper) => w.findAll('.van-cell__title').map((c) => c
 const cell = (w: VueWrapper, title: string) => w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
 
 beforeEach(() => {
-  // Handlers added with use() are dropped after each test.
-  server.use(...profileHandlers)
   Object.assign(seen, { toasts: [], modals: [], confirm: true, opened: [], env: 'dev' })
   tabBarState.dots.fill(false)
   resetStore()
+})
+
+describe('a sign-in whose record did not arrive', () => {
+  it('stays signed in and says the record failed; showing the tab again brings it', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    setFault('/user', { kind: 'status', status: 504 })
+    await restoreSession()
+    const { w, ctx } = await showPage()
+    expect(text(w, '[data-test="name"]')).toBe('用户信息加载失败，点击重试')
+    expect(text(w, '[data-test="record-failed"]')).toBe('成绩信息加载失败')
+    expect(w.text()).not.toContain('点击登录用户！')
+    expect(w.text()).not.toContain('填写成绩，体验更多功能')
+    expect(w.find('[data-test="logout"]').exists()).toBe(true)
+
+    clearFaults()
+    ctx.emit('show')
+    await flushPromises()
+    expect(text(w, '[data-test="name"]')).toBe(cultureUser.nickname)
+    expect(w.findAll('[data-test="score-lines"] p').map((p) => p.text())[1]).toBe('高考：598分')
+  })
 })
 
 describe('score and choice-list cards', () => {

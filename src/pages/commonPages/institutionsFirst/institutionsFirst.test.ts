@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { http as mswHttp } from 'msw'
-import { at, fail, ok } from '@mock/envelope'
-import { dashboardHandlers } from '@mock/handlers/dashboard'
-import { reportHandlers } from '@mock/handlers/reports'
+import { at, ok } from '@mock/envelope'
+import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
 import type { AdmissionReport } from '@/components/data-analyze/types'
 import { http } from '@/common/http'
@@ -59,7 +58,6 @@ beforeEach(() => {
   charts.options = []
   resetStore()
   appStore().changeUserInfo(structuredClone(cultureUser) as StoreUser)
-  server.use(...reportHandlers, ...dashboardHandlers)
 })
 
 const openPage = (options: PageOptions) => mountPage(Page, { route: ROUTE, options })
@@ -209,12 +207,16 @@ describe('college mode', () => {
     expect(predicted).toHaveLength(1)
   })
 
-  it('leaves 数据分析 empty when the request fails', async () => {
-    server.use(mswHttp.get(at('/college_predicted'), () => fail(500100, '服务异常')))
+  it('offers 重试 on 数据分析 when the request fails, and the retry builds the analysis', async () => {
+    setStorage('token', 'demo-user-1001')
+    setFault('/college_predicted', { kind: 'code', code: 500100, msg: '服务异常' }, { once: true })
     const { w } = await openPage({ id: '102' })
     await w.findAll('.institutions-first__segment')[1]!.trigger('click')
-    expect(w.find('.institutions-first__analysis').exists()).toBe(true)
     expect(w.find('.data-analyze').exists()).toBe(false)
+    await w.find('[data-test="analysis-failed"] .load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="analysis-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="college"]').text()).toBe('锦江理工大学')
   })
 
   it('shows a report that arrives while 数据分析 is open', async () => {

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
-import { dashboardHandlers } from '@mock/handlers/dashboard'
-import { reportHandlers } from '@mock/handlers/reports'
+import { clearFaults, setFault } from '@mock/faults'
 import { demoColleges, reportCollege } from '@mock/fixtures/reports'
 import { rankOf, scoreTable } from '@mock/fixtures/scoreTables'
 import { cultureUser } from '@mock/fixtures/users'
@@ -39,7 +38,6 @@ beforeEach(() => {
   seen.opened = []
   seen.toasts = []
   resetStore()
-  server.use(...reportHandlers, ...dashboardHandlers)
 })
 
 async function openPage() {
@@ -337,6 +335,41 @@ describe('requests and failures', () => {
     await flushPromises()
     expect(seen.toasts).toEqual(['报告生成失败'])
     expect(cardNames(w, 'base-colleges')).toHaveLength(3)
+  })
+})
+
+describe('outages', () => {
+  it.each([
+    ['HTTP 502', { kind: 'status', status: 502 }],
+    ['a malformed reply', { kind: 'malformed' }],
+  ] as const)('after %s the report is a failure with 重试, not a blank page; the retry shows it', async (_case, fault) => {
+    signIn(cultureUser)
+    setFault('/simulated_achievement/report', fault)
+    const { w } = await openPage()
+    expect(w.find('[data-test="report-failed"]').text()).toContain('成绩分析报告加载失败')
+    expect(w.find('[data-test="target"]').exists()).toBe(false)
+
+    clearFaults()
+    await w.find('[data-test="report-failed"] .load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="report-failed"]').exists()).toBe(false)
+    expect(cardNames(w, 'base-colleges')).toHaveLength(3)
+  })
+
+  it('a failed chart gets its own 重试 while the rest of the report shows', async () => {
+    signIn(cultureUser)
+    setFault('/chart_score', { kind: 'status', status: 504 })
+    const { w } = await openPage()
+    expect(w.find('[data-test="target"]').exists()).toBe(true)
+    expect(w.find('[data-test="chart-failed"]').exists()).toBe(true)
+    expect(charts.options).toHaveLength(0)
+
+    clearFaults()
+    await w.find('[data-test="chart-failed"] .load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="chart-failed"]').exists()).toBe(false)
+    expect(chartYears()).toEqual([Y - 1, Y - 1])
+    await vi.waitFor(() => expect(charts.options).toHaveLength(1))
   })
 })
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
-import { profileHandlers } from '@mock/handlers/profile'
-import { uploadHandlers } from '@mock/handlers/upload'
+import { clearFaults, setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
 import { installHttp } from '@/common/httpInterceptor'
@@ -45,8 +44,6 @@ beforeEach(() => {
       const form = await request.clone().formData()
       uploads.push({ type: form.get('type'), auth: request.headers.get('Authorization') })
     }),
-    ...profileHandlers,
-    ...uploadHandlers,
   )
   resetStore()
   setStorage('token', TOKEN)
@@ -179,11 +176,29 @@ describe('show', () => {
     await flushPromises()
     expect(inputValue(w, 'nickname')).toBe(cultureUser.nickname)
   })
+})
 
-  it('the skeleton stays while the first load fails', async () => {
-    server.use(mswHttp.get(`${API}/api/v1/user`, () => HttpResponse.json({ code: 500, data: null })))
-    const { w } = await openPage()
-    expect(w.find('.van-skeleton').exists()).toBe(true)
-    expect(w.find('[data-test="save"]').exists()).toBe(false)
+describe('a first load that fails', () => {
+  it.each([
+    ['a request that never answers', { kind: 'hang' }],
+    ['HTTP 502', { kind: 'status', status: 502 }],
+    ['a silent envelope failure', { kind: 'code', code: 500 }],
+  ] as const)('after %s shows a failure with 重试, never an endless skeleton; the retry shows the form', async (_case, fault) => {
+    const timeout = http.config.timeout
+    http.setConfig({ timeout: 100 })
+    try {
+      setFault('/user', fault)
+      const { w } = await openPage()
+      await vi.waitFor(() => expect(w.find('[data-test="load-failed"]').exists()).toBe(true))
+      expect(w.find('.van-skeleton').exists()).toBe(false)
+
+      clearFaults()
+      await w.find('.load-failed__retry').trigger('click')
+      await flushPromises()
+      expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+      expect(inputValue(w, 'nickname')).toBe(cultureUser.nickname)
+    } finally {
+      http.setConfig({ timeout })
+    }
   })
 })
