@@ -42,6 +42,8 @@ export interface PageListState<T> {
   /** The last next page failed; the footer offers to ask it again. */
   moreFailed: Ref<boolean>
   reload: () => Promise<void>
+  /** Starts over from nothing: the rows go at once, then page 1 is asked (a new year, tab or search). */
+  restart: () => Promise<void>
   loadMore: () => Promise<void>
   refresh: () => Promise<void>
 }
@@ -112,6 +114,16 @@ export function usePageList<T, P extends object = object>(options: UsePageListOp
     }
   }
 
+  function restart(): Promise<void> {
+    list.value = []
+    page.value = 0
+    totalPage.value = 0
+    totalCount.value = 0
+    loaded.value = false
+    failed.value = false
+    return first()
+  }
+
   async function refresh(): Promise<void> {
     try {
       await first()
@@ -136,6 +148,7 @@ export function usePageList<T, P extends object = object>(options: UsePageListOp
     failed,
     moreFailed,
     reload: first,
+    restart,
     loadMore,
     refresh,
   }

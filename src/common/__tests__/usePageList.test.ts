@@ -198,4 +198,18 @@ describe('paged list', () => {
     await flushPromises()
     expect(rows(wrapper)).toEqual([5, 6])
   })
+
+  it('a restart clears the rows at once, so a failed new first page shows 重试, not the old rows', async () => {
+    const server = script([page(1, 2, [1, 2]), new Error('down'), page(1, 1, [7])])
+    const { wrapper, state } = host(server.fetch)
+    await flushPromises()
+    await state().restart()
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([])
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([7])
+    expect(server.asked.map((q) => q.page)).toEqual([1, 1, 1])
+  })
 })

@@ -1,8 +1,8 @@
 import { http, type RequestData } from '@/common/http'
-import type { PageList, ReplyRecord } from './types'
+import type { BatchLineRow, OneScorePage } from './toolTypes'
 
 /** Batch lines and the one-score table. */
 export const batchlineApi = {
-  getEnrollLine: (query?: RequestData) => http.get<unknown>('api/v1/enroll_line', query),
-  getScore: (query?: RequestData) => http.get<PageList<ReplyRecord>>('api/v1/score', query),
+  getEnrollLine: (query?: RequestData) => http.get<BatchLineRow[][]>('api/v1/enroll_line', query),
+  getScore: (query?: RequestData) => http.get<OneScorePage>('api/v1/score', query),
 }
