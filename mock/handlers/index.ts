@@ -11,6 +11,7 @@ import { dashboardHandlers } from './dashboard'
 import { reportHandlers } from './reports'
 import { imageHandlers } from './images'
 import { rankHandlers } from './rank'
+import { artServiceHandlers } from './artServices'
 import { catalogueHandlers } from './catalogue'
 import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
@@ -25,6 +26,7 @@ const areaHandlers: RequestHandler[] = [
   ...reportHandlers,
   ...imageHandlers,
   ...rankHandlers,
+  ...artServiceHandlers,
   ...catalogueHandlers,
   ...enrollHandlers,
   ...collegeHandlers,

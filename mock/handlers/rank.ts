@@ -1,18 +1,16 @@
-// The rank query and the one-score table, read from the 一分一段 tables.
+// The rank query, the one-score table, the batch lines and the colleges at a
+// rank, read from the 一分一段 tables.
 import { http } from 'msw'
-import type { PageList } from '@/common/api/types'
+import { candidateOf } from '../candidate'
 import { at, fail, ok } from '../envelope'
+import { batchLineGroups } from '../fixtures/batchLines'
+import { CHART_YEAR } from '../fixtures/dashboard'
+import { collegesInReach, type ListedCollege } from '../fixtures/scoreTools'
+import { pageOf } from '../paging'
 import { TABLE_YEARS, rankOf, scoreAtRank, scoreTable, type RankBand, type ScoreRow, type ScoreTable } from '../fixtures/scoreTables'
 
 /** How many earlier years the equal-rank scores reach back. */
 const EQ_YEARS = 3
-
-/** One page of rows, as the server pages its replies. */
-function pageOf<T>(rows: readonly T[], query: URLSearchParams, defaultSize = 20): PageList<T> {
-  const size = Math.max(1, Math.floor(Number(query.get('page_size'))) || defaultSize)
-  const page = Math.max(1, Math.floor(Number(query.get('page'))) || 1)
-  return { list: rows.slice((page - 1) * size, page * size), page, total_page: Math.ceil(rows.length / size), total_count: rows.length }
-}
 
 /** A rank-table row: the score with its rank band. */
 const rankRow = (b: RankBand) => ({ score: b.score, high_rank: b.high_rank, lower_rank: b.lower_rank, same_count: b.same_count })
@@ -40,7 +38,7 @@ export const rankHandlers = [
   http.get(at('/rank'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const table = scoreTable(q.get('course_code'), q.get('year'))
-    return ok(pageOf(table ? bandsOfRows(table) : [], q))
+    return ok(pageOf(table ? bandsOfRows(table) : [], q, 20))
   }),
   http.get(at('/history_eq_score'), ({ request }) => {
     const q = new URL(request.url).searchParams
@@ -64,7 +62,22 @@ export const rankHandlers = [
   http.get(at('/score'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const table = oneScoreTable(q)
-    const page = pageOf<ScoreRow>(table?.rows ?? [], q)
+    const page = pageOf<ScoreRow>(table?.rows ?? [], q, 20)
     return ok({ ...page, list: { score_list: page.list.map((r) => ({ ...r })) } })
   }),
+  http.get(at('/enroll_line'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    return ok(batchLineGroups(Number(q.get('type')) || 0, q.get('course_code') ?? ''))
+  }),
+  http.get(at('/college/may_achieve'), ({ request }) => {
+    const who = candidateOf(request)
+    if (!(who.culture > 0)) return ok([])
+    const code = who.art ? who.courseCode : who.courseCode === '10' ? '10' : '11'
+    const table = scoreTable(code, CHART_YEAR)
+    const same = table ? rankOf(table, who.culture).same_count : 0
+    return ok(collegesInReach(who.culture).map((g) => ({ title: g.title, college: g.college.map(listed), same_count: same })))
+  }),
 ]
+
+/** A college as the replies carry it: what the server filters by stays behind. */
+export const listed = ({ kind: _k, ...c }: ListedCollege) => structuredClone(c)

@@ -21,6 +21,7 @@ import {
   targetTexts,
   type DemoCollege,
 } from '../fixtures/reports'
+import { batchLineGroups, cultureLine } from '../fixtures/batchLines'
 import { rankOf, scoreTable } from '../fixtures/scoreTables'
 import { candidateOf, type Candidate } from '../candidate'
 import { demoState } from '../state'
@@ -83,13 +84,19 @@ function predictionFor(c: DemoCollege, batch: BatchItem, who: ReportCandidate): 
   return report
 }
 
+/** The first batch line of a year, as the batch-line page lists it: 本科一批, or the family's 艺术本科批 culture line. */
+function batchLineOf(who: ReportCandidate, year: number): number {
+  if (who.art) return Number(batchLineGroups(1, who.courseCode).find((g) => g[0]?.year === year)?.[0]?.enroll_lines.culture_score) || 0
+  const line = cultureLine('本科一批', year)
+  return line ? (who.line === 0 ? line.arts : line.science) : 0
+}
+
 /** The rank of the score in a year's table: the specialty table of an art family, else 文科 or 理科. */
 function rankIn(who: ReportCandidate, year: number): number {
   const table = who.art ? scoreTable(who.courseCode, year, 'course') : scoreTable(who.line === 0 ? '10' : '11', year)
   return table ? rankOf(table, who.art ? who.course : who.culture).lower_rank : 0
 }
 
-const BATCH_LINES: Record<string, number[]> = { culture0: [529, 527, 527], culture1: [520, 521, 515], art: [360, 355, 350] }
 const SCORE_YEARS = [DATA_YEAR, DATA_YEAR - 1, DATA_YEAR - 2]
 const IMPROVE_STEPS = [10, 20, 40]
 const LOWEST_LINE = 150
@@ -123,7 +130,7 @@ function scoreReportFor(who: ReportCandidate, now = new Date()): ScoreAnalysisRe
   const target = targetOf(who)
   const targetPart = target ? targetFor(target, who, now) : ''
   if (who.culture < LOWEST_LINE) return { ...structuredClone(emptyScoreReport), target_college: targetPart }
-  const lines = who.art ? BATCH_LINES.art! : BATCH_LINES[`culture${who.line}`]!
+  const lines = SCORE_YEARS.map((year) => batchLineOf(who, year))
   const batchName = who.art ? '艺术本科' : '本科一批'
   const diff = who.culture - lines[0]!
   const reachable = demoColleges.filter((c) => c.cultureLine <= who.culture && c.cultureLine > who.culture - 40)

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http as mswHttp } from 'msw'
+import { at, fail, ok } from '@mock/envelope'
+import { artUser, cultureUser, guestScore } from '@mock/fixtures/users'
+import { http } from '@/common/http'
+import { installHttp } from '@/common/httpInterceptor'
+import { appStore } from '@/store'
+import { useDemoServer } from '../../../../tests/msw'
+import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import Page from './myRank.vue'
+
+const seen = vi.hoisted(() => ({ opened: [] as string[] }))
+vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
+vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
+
+const server = useDemoServer()
+installHttp(http)
+const asked = noteRequestUrls(server)
+
+beforeEach(() => {
+  seen.opened = []
+  resetStore()
+})
+
+const openPage = async () => (await mountPage(Page, { route: '/pages/index/myRank/myRank' })).w
+const sent = () => asked.filter((u) => u.pathname === '/api/v1/college/may_achieve').map((u) => Object.fromEntries(u.searchParams))
+const tabs = (w: VueWrapper) => w.findAll('[data-test="tab"]').map((t) => t.text())
+const bar = (w: VueWrapper) => w.find('[data-test="bar"]').findAll('span').map((s) => s.text())
+
+describe('colleges at my rank', () => {
+  it('a signed-in candidate sends nothing and sees the first group with its same-score count', async () => {
+    signIn(cultureUser)
+    const w = await openPage()
+    expect(sent()).toEqual([{}])
+    expect(tabs(w)).toEqual(['冲一冲', '稳一稳', '保一保'])
+    // 683 share the score 598 in the 理科 table, as the dashboard and the rank query say.
+    expect(bar(w)).toEqual(['共10所大学', '同分683人'])
+    expect(w.findAll('.school-item')).toHaveLength(10)
+    expect(w.find('.school-item [data-test="info"]').exists()).toBe(true)
+    expect(w.find('.school-item [data-test="tags"]').exists()).toBe(false)
+    expect(w.find('[data-test="tab"]').attributes('style')).toContain('#2E63F8')
+  })
+
+  it('a tab shows its group; a tapped college opens its home page', async () => {
+    signIn(cultureUser)
+    const w = await openPage()
+    await w.findAll('[data-test="tab"]')[1]!.trigger('click')
+    expect(w.findAll('.school-item__name').map((n) => n.text())).toEqual(['锦江理工大学', '青城农业大学'])
+    expect(bar(w)[0]).toBe('共2所大学')
+    await w.find('.school-item').trigger('click')
+    expect(seen.opened).toEqual(['/pages/commonPages/school/newCollege?id=102'])
+  })
+
+  it('a guest with a score sends the score record; an art candidate gets the orange pill', async () => {
+    appStore().changeUserInfo(asUser(guestScore))
+    await openPage()
+    expect(sent()).toEqual([{ course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: '1', exam_name: '高考成绩' }])
+    resetStore()
+    signIn(artUser)
+    const w = await openPage()
+    expect(w.find('[data-test="tab"]').attributes('style')).toContain('#FFAA00')
+  })
+
+  it('an empty reply: no tabs, nothing counted, "列表为空"', async () => {
+    signIn(cultureUser)
+    server.use(mswHttp.get(at('/college/may_achieve'), () => ok([])))
+    const w = await openPage()
+    expect(w.find('[data-test="tabs"]').exists()).toBe(false)
+    expect(bar(w)).toEqual(['共0所大学', '同分0人'])
+    expect(w.text()).toContain('列表为空')
+  })
+
+  it('a failed request ends the loading with 重试 in place of the empty text', async () => {
+    signIn(cultureUser)
+    server.use(mswHttp.get(at('/college/may_achieve'), () => fail(500, ''), { once: true }))
+    const w = await openPage()
+    expect(w.find('.loading').exists()).toBe(false)
+    expect(w.text()).not.toContain('列表为空')
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(tabs(w)).toHaveLength(3)
+  })
+})
