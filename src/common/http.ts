@@ -95,41 +95,59 @@ export class HttpClient {
       headers['Content-Type'] = 'application/json'
     }
 
+    // The time-out covers the whole reply: headers that come in time do not
+    // stop it while the body is still on its way.
     const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), this.config.timeout)
-    let response: Response
-    try {
-      response = await fetch(address, { method: options.method, headers, body, signal: controller.signal })
-    } catch (e) {
-      const failure: HttpFailure = {
-        statusCode: 0,
-        errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${e instanceof Error ? e.message : String(e)}`,
-      }
+    let expire = (): void => undefined
+    const expired = new Promise<never>((_, reject) => {
+      expire = () => reject(new Error('timeout'))
+    })
+    expired.catch(() => undefined)
+    const timer = setTimeout(() => {
+      controller.abort()
+      expire()
+    }, this.config.timeout)
+    const within = <T>(p: Promise<T>): Promise<T> => Promise.race([p, expired])
+    const failed = (failure: HttpFailure): HttpFailure => {
       this.config.onHttpFailure?.(failure)
-      throw failure
-    } finally {
-      clearTimeout(timer)
+      return failure
     }
-
-    if (response.status !== 200) {
-      let payload: unknown
-      try {
-        payload = await response.text()
-      } catch {
-        payload = undefined
-      }
-      const failure: HttpFailure = { statusCode: response.status, errMsg: `request:fail status ${response.status}`, data: payload }
-      this.config.onHttpFailure?.(failure)
-      throw failure
-    }
-
+    const lost = (e: unknown): HttpFailure => ({
+      statusCode: 0,
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${e instanceof Error ? e.message : String(e)}`,
+    })
     let parsed: unknown
     try {
-      parsed = await response.json()
-    } catch {
-      const failure: HttpFailure = { statusCode: 200, errMsg: 'request:fail invalid json' }
-      this.config.onHttpFailure?.(failure)
-      throw failure
+      let response: Response
+      try {
+        response = await within(fetch(address, { method: options.method, headers, body, signal: controller.signal }))
+      } catch (e) {
+        throw failed(lost(e))
+      }
+
+      if (response.status !== 200) {
+        let payload: unknown
+        try {
+          payload = await within(response.text())
+        } catch {
+          payload = undefined
+        }
+        throw failed({ statusCode: response.status, errMsg: `request:fail status ${response.status}`, data: payload })
+      }
+
+      let text: string
+      try {
+        text = await within(response.text())
+      } catch (e) {
+        throw failed(lost(e))
+      }
+      try {
+        parsed = JSON.parse(text)
+      } catch {
+        throw failed({ statusCode: 200, errMsg: 'request:fail invalid json' })
+      }
+    } finally {
+      clearTimeout(timer)
     }
     const value = this.responseHook(parsed)
     if (value === false) throw parsed

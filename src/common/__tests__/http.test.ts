@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { HttpClient, type HttpFailure } from '@/common/http'
+import { useDemoServer, API } from '../../../tests/msw'
+
+const server = useDemoServer()
+
+/** A reply whose headers come at once and whose body sends `first`, then stalls for ever. */
+function stalledBody(first: string, status = 200): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode(first))
+    },
+  })
+  return new HttpResponse(stream, { status, headers: { 'Content-Type': 'application/json' } })
+}
+
+function client(onFailure: HttpFailure[]): HttpClient {
+  return new HttpClient({ baseUrl: API, timeout: 80, onHttpFailure: (f) => void onFailure.push(f) })
+}
+
+describe('time-out of the whole reply', () => {
+  it.each([
+    ['an HTTP 200 reply', 200, '{"code":0,"data":'],
+    ['an HTTP 500 reply', 500, '{"code":500'],
+  ])('%s whose body stalls after the headers fails as a time-out', async (_what, status, first) => {
+    server.use(mswHttp.get(`${API}/stall`, () => stalledBody(first, status)))
+    const failures: HttpFailure[] = []
+    const started = Date.now()
+    const outcome = await client(failures).get('stall').then(
+      (v) => ({ ok: true, v }),
+      (e: unknown) => ({ ok: false, v: e }),
+    )
+    expect(outcome.ok).toBe(false)
+    expect(Date.now() - started).toBeLessThan(2000)
+    expect(failures).toHaveLength(1)
+    expect(outcome.v).toBe(failures[0])
+    if (status === 200) expect(outcome.v).toEqual({ statusCode: 0, errMsg: 'request:fail timeout' })
+    else expect(outcome.v).toMatchObject({ statusCode: 500 })
+  })
+
+  it('a reply that arrives whole within the time still succeeds and is parsed once', async () => {
+    server.use(mswHttp.get(`${API}/quick`, () => HttpResponse.json({ code: 0, data: [1, 2] })))
+    const failures: HttpFailure[] = []
+    await expect(client(failures).get('quick')).resolves.toEqual({ code: 0, data: [1, 2] })
+    expect(failures).toEqual([])
+  })
+
+  it('a body that is not JSON fails as such, not as a time-out', async () => {
+    server.use(mswHttp.get(`${API}/bad`, () => new HttpResponse('{"code":0,', { status: 200 })))
+    const failures: HttpFailure[] = []
+    await expect(client(failures).get('bad')).rejects.toEqual({ statusCode: 200, errMsg: 'request:fail invalid json' })
+    expect(failures).toHaveLength(1)
+  })
+})
