@@ -1,18 +1,37 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCssVar } from './build/rpx.ts'
 import { lateDependencies } from './build/optimizeDeps.ts'
+import { signKeyProblem } from './build/signKey.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+/** Stops a build or dev server for a real API host that has no signer key of its own. */
+function checkSignKey(): Plugin {
+  return {
+    name: 'velmora-sign-key',
+    config(_config, { mode }) {
+      // The unit tests' "API host" is the demo handlers, signed with the demo key.
+      if (mode === 'test') return
+      const problem = signKeyProblem({ ...loadEnv(mode, root, 'VITE_'), ...pickVite(process.env) })
+      if (problem) throw new Error(`velmora: ${problem}`)
+    },
+  }
+}
+
+function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(Object.entries(env).filter((e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined))
+}
 
 export default defineConfig({
   base: './',
   // The browser tests start a dev server with an empty optimiser cache of its own.
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR || undefined,
   plugins: [
+    checkSignKey(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }) as Plugin,
   ],

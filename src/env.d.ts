@@ -11,8 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_URL_SCHEME?: string
   /** Environment flag sent to the update check. */
   readonly VITE_VELMO_ENV?: string
-  /** Key of the request signer. */
+  /** Key of the request signer for a real API host. */
   readonly VITE_SIGN_KEY?: string
+  /** Key that signs what the demo server answers; public, demo only. */
+  readonly VITE_DEMO_SIGN_KEY?: string
   /** "on" forces the demo server even with an API host. */
   readonly VITE_DEMO?: string
   /** Picture at the top of the invite poster, 750 x 650; another host must allow CORS. Defaults to a bundled picture. */

@@ -31,8 +31,8 @@ export const urlScheme: string = (env.VITE_URL_SCHEME || 'velmora').toLowerCase(
 /** Environment flag, sent as version_type to the update check. */
 export const velmoEnv: string = env.VITE_VELMO_ENV || 'dev'
 
-/** Key of the request signer. Never logged. */
-export const signKey: string = env.VITE_SIGN_KEY ?? ''
+/** Key of the request signer: the build's own, or on the demo server the demo key. Never logged. */
+export const signKey: string = env.VITE_SIGN_KEY || (demoMode ? (env.VITE_DEMO_SIGN_KEY ?? '') : '')
 
 /** Version name of the app package. */
 export const appVersion = '1.6.16'
