@@ -26,6 +26,18 @@ describe('EnrollTable rows', () => {
     expect(rows(w)).toEqual([cells])
   })
 
+  // happy-dom draws nothing; the browser test measures the edges themselves.
+  it.each([
+    ['a short row keeps the head’s columns', ['a,b', 'x,1,2'], 3],
+    ['a long row widens every line alike', ['a,b,c,d', 'x,1,2'], 4],
+  ])('%s', (_name, list, columns) => {
+    const w = mount(EnrollTable, { props: { tabHead: HEAD, tableList: list } })
+    const lines = w.findAll('.enroll-table__head, .enroll-table__row')
+    expect(lines.map((l) => (l.element as HTMLElement).style.gridTemplateColumns)).toEqual(
+      lines.map(() => `repeat(${columns}, minmax(0, 1fr))`),
+    )
+  })
+
   it('shows "暂无数据" and no head line for an empty list', () => {
     const w = mount(EnrollTable, { props: { tabHead: HEAD, tableList: [] } })
     expect(w.text()).toContain('暂无数据')

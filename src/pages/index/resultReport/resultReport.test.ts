@@ -300,6 +300,19 @@ describe('improvement chips', () => {
     expect(scrolled).toEqual([0, 0])
     expect(cardNames(w, 'improve-colleges')).toEqual([])
     expect(w.find('[data-test="expect"]').exists()).toBe(false)
+    expect(w.find('[data-test="improve-empty"]').exists()).toBe(false)
+  })
+
+  it('says "暂无可推荐院校" for a group without colleges instead of a sentence with nothing under it', async () => {
+    signIn(cultureUser)
+    serve(reply({ achievement: { college: { base: { text: '', list: [] }, improve: [group(10, [101]), { score: 30, list: [] }] } } }))
+    const { w } = await openPage()
+    await w.findAll('[data-test="chip"]')[1]!.trigger('click')
+    expect(w.find('[data-test="improve-empty"]').text()).toBe('暂无可推荐院校')
+    expect(w.find('[data-test="expect"]').exists()).toBe(false)
+    await w.findAll('[data-test="chip"]')[0]!.trigger('click')
+    expect(w.find('[data-test="improve-empty"]').exists()).toBe(false)
+    expect(w.find('[data-test="expect"]').text()).toBe('预计提升 10 分可以考上以下大学')
   })
 
   it('shows no chips and no cards for an empty improvement list', async () => {
@@ -307,7 +320,8 @@ describe('improvement chips', () => {
     serve(reply())
     const { w } = await openPage()
     expect(w.findAll('[data-test="chip"]')).toHaveLength(0)
-    expect(w.find('[data-test="improve-colleges"]').text()).toBe('')
+    expect(w.find('[data-test="improve-colleges"]').exists()).toBe(false)
+    expect(w.find('[data-test="improve-empty"]').exists()).toBe(false)
   })
 })
 
