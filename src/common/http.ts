@@ -107,6 +107,7 @@ export class HttpClient {
       controller.abort()
       expire()
     }, this.config.timeout)
+    // A body stream does not always end on the abort: race it against the clock.
     const within = <T>(p: Promise<T>): Promise<T> => Promise.race([p, expired])
     const failed = (failure: HttpFailure): HttpFailure => {
       this.config.onHttpFailure?.(failure)
@@ -120,7 +121,8 @@ export class HttpClient {
     try {
       let response: Response
       try {
-        response = await within(fetch(address, { method: options.method, headers, body, signal: controller.signal }))
+        // The abort ends a fetch that is still waiting for headers.
+        response = await fetch(address, { method: options.method, headers, body, signal: controller.signal })
       } catch (e) {
         throw failed(lost(e))
       }
