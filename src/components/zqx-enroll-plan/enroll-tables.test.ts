@@ -43,6 +43,7 @@ function lastBody(): Body {
 
 /** Signing and the demo server answer over several turns: wait until no table is loading. */
 async function settled(w: VueWrapper): Promise<void> {
+  await flushPromises()
   await vi.waitFor(() => expect(w.find('.loading').exists()).toBe(false))
   await flushPromises()
 }
