@@ -25,6 +25,8 @@ export const demoState = {
   majorFollows: {} as Record<string, number[]>,
   /** Comment threads of the colleges' official posts, by post id, as sends and likes have left them. */
   collegeThreads: {} as Record<number, PostComment[]>,
+  /** The flaky news channel has failed its page 2 once. */
+  newsPageFailed: false,
 }
 
 export function resetDemoState(): void {
@@ -39,6 +41,7 @@ export function resetDemoState(): void {
   demoState.outsideAccounts = { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' }
   demoState.majorFollows = {}
   demoState.collegeThreads = {}
+  demoState.newsPageFailed = false
 }
 
 /** The user whose token a request carries, if any. */

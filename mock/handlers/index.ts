@@ -15,6 +15,7 @@ import { artServiceHandlers } from './artServices'
 import { catalogueHandlers } from './catalogue'
 import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
+import { newsHandlers } from './news'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -24,6 +25,8 @@ const areaHandlers: RequestHandler[] = [
   ...scoreHandlers,
   ...dashboardHandlers,
   ...reportHandlers,
+  // Before the image handler: the news pictures are drawn, not redirected.
+  ...newsHandlers,
   ...imageHandlers,
   ...rankHandlers,
   ...artServiceHandlers,
