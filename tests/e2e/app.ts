@@ -74,7 +74,7 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await openApp(page)
   await expect(page.locator('nav.v-tabbar')).toBeVisible()
-  await expectState(page, expected(ENTRY, '首页', { activeTab: 0 }))
+  await expectState(page, expected(ENTRY, null, { activeTab: 0 }))
 }
 
 /** Changes the address of the running app, as a tapped link would. */

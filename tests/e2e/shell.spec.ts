@@ -4,7 +4,8 @@ import { test, expect } from './fixtures'
 import { ENTRY, TABS, expectState, expected, openApp, openHome, pageOf, setHash, tabButton } from './app'
 
 const CONTACT = '/pages/commonPages/contact'
-const HOME = expected(ENTRY, '首页', { tabBar: true, activeTab: 0 })
+// The 首页 tab's bar holds the search box and no title.
+const HOME = expected(ENTRY, null, { tabBar: true, activeTab: 0 })
 
 test('the app opens on the 首页 tab with the five tabs in order', async ({ page }) => {
   await openApp(page)
@@ -13,8 +14,8 @@ test('the app opens on the 首页 tab with the five tabs in order', async ({ pag
   await expect(page.locator('button.v-tabbar__item')).toHaveText(TABS.map((t) => t.text))
 })
 
-// The catalogue tabs carry a search box where the others have a title.
-const UNTITLED_TABS: ReadonlySet<string> = new Set(['/pages/tab/college/index', '/pages/tab/major/major'])
+// The 首页 and catalogue tabs carry a search box where the others have a title.
+const UNTITLED_TABS: ReadonlySet<string> = new Set([ENTRY, '/pages/tab/college/index', '/pages/tab/major/major'])
 
 test('each tab button shows its page, and the address follows', async ({ page }) => {
   await openHome(page)
