@@ -37,11 +37,14 @@ const configs = new Map(pageTable.map((p) => [p.route, p]))
 
 /** Page code by route: "/pages/a/b" lives in src/pages/a/b.vue. */
 function defaultLoaders(): Record<string, PageLoader> {
-  const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+  const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tab/news/index.vue'])
+  // The entry page comes with the app's own code: the first screen then waits
+  // for no further file (each costs a round trip through the demo worker too).
+  const entry = import.meta.glob<{ default: Component }>('../pages/tab/news/index.vue', { eager: true })
+  const route = (file: string) => file.replace(/^\.\.\/pages\//, '/pages/').replace(/\.vue$/, '')
   const out: Record<string, PageLoader> = {}
-  for (const [file, load] of Object.entries(modules)) {
-    out[file.replace(/^\.\.\/pages\//, '/pages/').replace(/\.vue$/, '')] = retryable(load)
-  }
+  for (const [file, load] of Object.entries(modules)) out[route(file)] = retryable(load)
+  for (const [file, mod] of Object.entries(entry)) out[route(file)] = () => Promise.resolve(mod)
   return out
 }
 

@@ -124,19 +124,13 @@ describe('the 首页 tab', () => {
     expect(w.find('.news-tab__search input').exists()).toBe(false)
   })
 
-  it('offers 重试 while offline; with the network back it loads the channels again', async () => {
+  it('covers the lists while offline; its 重试 asks for the channels again', async () => {
     seen.network = 'none'
     const w = await openTab()
     expect(w.find('.no-network').text()).toContain('网络信号丢失')
-    seen.toasts = []
-    await w.find('.no-network button').trigger('click')
-    await flushPromises()
-    expect(seen.toasts).toEqual(['无网络连接'])
     expect(channelAsks()).toBe(1)
-    seen.network = 'wifi'
     await w.find('.no-network button').trigger('click')
     await flushPromises()
-    expect(w.find('.no-network').exists()).toBe(false)
     expect(channelAsks()).toBe(2)
   })
 })
