@@ -46,7 +46,7 @@ test('a cold dev server opens a tapped tab, a deep link and a link in the app wi
     if (location.protocol.startsWith('http')) localStorage.setItem('userInfor', JSON.stringify(score))
   }, guestScore)
   await page.goto(base)
-  await expectState(page, expected('/pages/tab/news/index', '首页', { tabBar: true, activeTab: 0 }), 30_000)
+  await expectState(page, expected('/pages/tab/news/index', null, { tabBar: true, activeTab: 0 }), 30_000)
   await mark(page)
   await tabButton(page, 1).click()
   await expectState(page, expected('/pages/tab/home', '填志愿', { tabBar: true, activeTab: 1 }), 20_000)

@@ -10,7 +10,7 @@ test('a tab whose code fails to load is told, and opens on the next tap', async 
   await openHome(page)
   await tabButton(page, 4).click()
   await expect(page.locator('.van-toast', { hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
-  await expectState(page, expected('/pages/tab/news/index', '首页', { tabBar: true, activeTab: 0 }))
+  await expectState(page, expected('/pages/tab/news/index', null, { tabBar: true, activeTab: 0 }))
 
   blocked = false
   await tabButton(page, 4).click()
@@ -24,7 +24,7 @@ test('a linked page whose code fails to load is told, and the link works once th
   await openHome(page)
   await setHash(page, '#/pages/commonPages/contact')
   await expect(page.locator('.van-toast', { hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
-  await expectState(page, expected('/pages/tab/news/index', '首页', { tabBar: true, activeTab: 0 }))
+  await expectState(page, expected('/pages/tab/news/index', null, { tabBar: true, activeTab: 0 }))
 
   blocked = false
   await setHash(page, '#/pages/commonPages/contact')
