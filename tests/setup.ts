@@ -8,3 +8,10 @@ enableAutoUnmount(afterEach)
 afterEach(() => {
   localStorage.clear()
 })
+
+// Rich text fetches its sanitiser on first use. Tests that sanitise run under
+// jsdom: have it in before they mount, so they see the sanitised markup at once.
+if (typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent)) {
+  const { loadSanitizer } = await import('@/components/rich-text/sanitizerLoader')
+  await loadSanitizer()
+}

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 // Titles of layout 3 pass the sanitiser, which needs a real DOM.
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { ArticleItem } from '@/common/api/types'
 import { imgBaseUrl } from '@/common/config'
-import { loadSanitizer } from '@/components/rich-text/sanitizerLoader'
 import articleCardAll from './article-card-all.vue'
 import articleCardHot from './article-card-hot.vue'
-
-beforeAll(() => loadSanitizer())
 
 const article = (over: Partial<ArticleItem> = {}): ArticleItem => ({
   id: 7,

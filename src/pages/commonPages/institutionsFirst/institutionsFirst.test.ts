@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { http as mswHttp } from 'msw'
@@ -16,7 +16,6 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { appStore, pinia, type StoreUser } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
 import { mountPage, resetStore } from '../../../../tests/mountPage'
-import { loadSanitizer } from '@/components/rich-text/sanitizerLoader'
 import Page from './institutionsFirst.vue'
 
 interface DrawnSeries {
@@ -54,9 +53,6 @@ const report = (changes: Partial<AdmissionReport> = {}): AdmissionReport => ({
   result_text: '<p>等效分</p>',
   ...changes,
 })
-
-// The method text is rich text: its sanitiser is in before the first report.
-beforeAll(() => loadSanitizer())
 
 beforeEach(() => {
   charts.options = []
