@@ -60,6 +60,13 @@ describe('failure switches', () => {
     expect(body.data[plain.length].code).toBe(plain[0].code)
   })
 
+  it('rows with a list path grows a list inside the reply', async () => {
+    setFault('/simulated_achievement/report', { kind: 'rows', count: 500, at: 'achievement.college.base.list' })
+    const body = await (await ask('/simulated_achievement/report', { headers: { Authorization: 'demo-user-1001' } })).json()
+    expect(body.data.achievement.college.base.list).toHaveLength(500)
+    expect(body.data.achievement.rank.table.length).toBeLessThan(10)
+  })
+
   it('a once switch fires for one request only', async () => {
     setFault('/course', { kind: 'status', status: 502 }, { once: true })
     expect((await ask('/course')).status).toBe(502)
@@ -92,6 +99,9 @@ describe('reading switches from the address', () => {
     ['/c:rows5000,/d:code10005', [
       { path: '/c', fault: { kind: 'rows', count: 5000 }, once: false },
       { path: '/d', fault: { kind: 'code', code: 10005 }, once: false },
+    ]],
+    ['/r:rows5000@achievement.college.base.list', [
+      { path: '/r', fault: { kind: 'rows', count: 5000, at: 'achievement.college.base.list' }, once: false },
     ]],
     ['nonsense,/x:what,:502,x:502', []],
   ])('%s', (text, expected) => {

@@ -10,7 +10,8 @@ export type Fault =
   | { kind: 'malformed' }
   | { kind: 'late'; ms: number }
   | { kind: 'code'; code: number; msg?: string }
-  | { kind: 'rows'; count: number }
+  /** `at`: the dotted path of a list inside `data` (as "achievement.college.base.list"), for replies whose list is not `data.list`. */
+  | { kind: 'rows'; count: number; at?: string }
 
 interface Switch {
   path: string
@@ -75,11 +76,24 @@ function grow(rows: unknown[], count: number): unknown[] {
   })
 }
 
-/** The reply with its list (data.list, or data itself when it is a list) grown to `count` rows. */
-async function withManyRows(reply: Response, count: number): Promise<Response> {
+/** Grows the list at a dotted path inside `data`, when there is one. */
+function growAt(data: unknown, at: string, count: number): void {
+  const keys = at.split('.')
+  const last = keys.pop()!
+  let holder: unknown = data
+  for (const k of keys) holder = holder && typeof holder === 'object' ? (holder as Record<string, unknown>)[k] : undefined
+  if (!holder || typeof holder !== 'object') return
+  const list = (holder as Record<string, unknown>)[last]
+  if (Array.isArray(list)) (holder as Record<string, unknown>)[last] = grow(list, count)
+}
+
+/** The reply with its list (data.list, data itself when it is a list, or the list at `at`) grown to `count` rows. */
+async function withManyRows(reply: Response, count: number, at?: string): Promise<Response> {
   const body = (await reply.json()) as { data?: unknown }
   const data = body.data
-  if (Array.isArray(data)) {
+  if (at) {
+    growAt(data, at, count)
+  } else if (Array.isArray(data)) {
     body.data = grow(data, count)
   } else if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
     const list = (data as { list: unknown[] }).list
@@ -111,7 +125,7 @@ export function faultHandler(rest: () => readonly RequestHandler[]): RequestHand
         return undefined
       case 'rows': {
         const reply = await getResponse([...rest()], request)
-        return reply ? withManyRows(reply, fault.count) : undefined
+        return reply ? withManyRows(reply, fault.count, fault.at) : undefined
       }
     }
   })
@@ -119,7 +133,8 @@ export function faultHandler(rest: () => readonly RequestHandler[]): RequestHand
 
 /**
  * Reads switches written as "path:fault" pairs joined by commas, where fault is
- * a status (502), "hang", "malformed", "late<ms>", "code<n>" or "rows<n>";
+ * a status (502), "hang", "malformed", "late<ms>", "code<n>", "rows<n>" or
+ * "rows<n>@<list path inside data>";
  * a trailing "!" makes a switch fire once. Unknown parts are skipped.
  */
 export function parseFaults(text: string): Array<{ path: string; fault: Fault; once: boolean }> {
@@ -138,7 +153,7 @@ export function parseFaults(text: string): Array<{ path: string; fault: Fault; o
     else if (spec === 'malformed') fault = { kind: 'malformed' }
     else if ((m = spec.match(/^late(\d+)$/))) fault = { kind: 'late', ms: Number(m[1]) }
     else if ((m = spec.match(/^code(\d+)$/))) fault = { kind: 'code', code: Number(m[1]) }
-    else if ((m = spec.match(/^rows(\d+)$/))) fault = { kind: 'rows', count: Number(m[1]) }
+    else if ((m = spec.match(/^rows(\d+)(?:@([\w.]+))?$/))) fault = m[2] ? { kind: 'rows', count: Number(m[1]), at: m[2] } : { kind: 'rows', count: Number(m[1]) }
     if (fault && (path === '*' || path.startsWith('/'))) out.push({ path, fault, once })
   }
   return out

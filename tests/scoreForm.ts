@@ -35,6 +35,6 @@ export async function save(w: VueWrapper): Promise<void> {
 /** Opens the sheet of the exam or batch row and picks its index-th choice. */
 export async function pickInSheet(w: VueWrapper, row: 'exam' | 'batch', index: number): Promise<void> {
   await w.find(`[data-test="${row}"]`).trigger('click')
-  await w.findAll(`[data-test="${row}-sheet"] .van-action-sheet__item`)[index]!.trigger('click')
+  await w.findAll(`[data-test="${row}-sheet"] .option-sheet__item`)[index]!.trigger('click')
   await flushPromises()
 }

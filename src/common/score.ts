@@ -43,9 +43,18 @@ export const kindText = (iden: unknown): KindText => (iden ? '艺体考生' : '�
 
 const isCultureCode = (code: unknown) => String(code) === '10' || String(code) === '11'
 
-/** The courses a candidate of this kind may choose, in reply order. */
+/**
+ * The courses a candidate of this kind may choose, in reply order. A code that
+ * comes again is the same course: one radio each, however long the reply.
+ */
 export function coursesFor(list: readonly CourseItem[], kind: KindText): CourseItem[] {
-  return list.filter((c) => isCultureCode(c.code) === (kind === '普通考生'))
+  const seen = new Set<string>()
+  return list.filter((c) => {
+    const code = String(c.code)
+    if (isCultureCode(code) !== (kind === '普通考生') || seen.has(code)) return false
+    seen.add(code)
+    return true
+  })
 }
 
 /** A value the server or a guest record holds; empty text, null and 0 mean "none yet". */

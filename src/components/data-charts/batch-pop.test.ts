@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
+import { clearFaults, setFault } from '@mock/faults'
 import { batches } from '@mock/fixtures/score'
 import type { BatchItem } from '@/common/api/types'
 import { http } from '@/common/http'
@@ -112,13 +113,33 @@ describe('batch chooser', () => {
     expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 
-  it('a failed list leaves only the title and 确定, which still opens the editor', async () => {
+  it('a failed list offers 重试 with the title and 确定, which still opens the editor', async () => {
     serve('fail')
     await open()
     expect(rows()).toHaveLength(0)
+    expect(document.querySelector('[data-test="batches-failed"]')).not.toBeNull()
     expect(document.querySelector('.batch-pop__title')!.textContent).toBe('确认志愿批次')
     ;(document.querySelector('.batch-pop__ok') as HTMLElement).click()
     expect(seen.opened).toEqual(['/pages/index/volunteerDetails/volunteerDetails'])
+  })
+
+  it('重试 after a failed list brings the rows', async () => {
+    setFault('/batch', { kind: 'status', status: 502 })
+    await open()
+    expect(rows()).toHaveLength(0)
+    clearFaults()
+    ;(document.querySelector('[data-test="batches-failed"] .load-failed__retry') as HTMLElement).click()
+    await flushPromises()
+    expect(rows().map((r) => r.dataset.code)).toEqual(batches.map((b) => String(b.code)))
+  })
+
+  it('a reply of 5,000 batches draws only a window of rows, and a tap still stores its batch', async () => {
+    setFault('/batch', { kind: 'rows', count: 5000 })
+    await open()
+    expect(rows().length).toBeGreaterThan(2)
+    expect(rows().length).toBeLessThan(100)
+    rows()[1]!.click()
+    expect(getStorage('batchCode')).toBe(30)
   })
 
   it('loads the list once: a guest with a score sends it, later score changes fetch nothing', async () => {

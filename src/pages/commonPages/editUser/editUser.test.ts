@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import type { Component } from 'vue'
-import { profileHandlers } from '@mock/handlers/profile'
+import { clearFaults, setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { noCourseUser } from '@mock/fixtures/users'
 import type { CourseItem } from '@/common/api/types'
@@ -28,7 +28,6 @@ async function loadPage(page: Component, route: string): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  server.use(...profileHandlers)
   seen.toasts = []
   seen.opened = []
   resetStore()
@@ -157,5 +156,27 @@ describe('考籍 row', () => {
     await w.find('[data-test="province"]').trigger('click')
     expect(seen.toasts).toEqual(['暂未开放其地区考籍'])
     expect(seen.opened).toEqual([])
+  })
+})
+
+describe('course page against outages and huge replies', () => {
+  const radioNames = (w: VueWrapper) => w.findAll('.van-radio').map((r) => r.text())
+
+  it('a reply of 5,000 rows draws one radio per course', async () => {
+    signIn(noCourseUser)
+    setFault('/course', { kind: 'rows', count: 5000 })
+    const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
+    expect(radioNames(w)).toEqual(['文科', '理科'])
+  })
+
+  it('a failed list offers to ask again, and the retry brings the radios', async () => {
+    signIn(noCourseUser)
+    setFault('/course', { kind: 'status', status: 502 })
+    const w = await loadPage(secondPage, '/pages/commonPages/editUser/secondPage')
+    expect(w.find('[data-test="courses-failed"]').exists()).toBe(true)
+    clearFaults()
+    await w.find('[data-test="courses-failed"]').trigger('click')
+    await flushPromises()
+    expect(radioNames(w)).toEqual(['文科', '理科'])
   })
 })

@@ -387,6 +387,17 @@ describe('outages', () => {
   })
 })
 
+describe('a reply of 5,000 colleges', () => {
+  it('draws only a window of the cards', async () => {
+    signIn(cultureUser)
+    setFault('/simulated_achievement/report', { kind: 'rows', count: 5000, at: 'achievement.college.base.list' })
+    const { w } = await openPage()
+    const drawn = cardNames(w, 'base-colleges')
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(drawn.length).toBeLessThan(100)
+  })
+})
+
 describe('navigation bar fade', () => {
   it.each([
     { top: 0, bg: 'rgba(255, 255, 255, 0)', color: '#FFFFFF' },

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail } from '@mock/envelope'
-import { profileHandlers } from '@mock/handlers/profile'
-import { reportHandlers } from '@mock/handlers/reports'
+import { setFault } from '@mock/faults'
 import { applicationSearchRecord, demoColleges, searchRecord } from '@mock/fixtures/reports'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
@@ -41,7 +40,6 @@ beforeEach(() => {
   asked = []
   resetStore()
   signIn(cultureUser)
-  server.use(...reportHandlers, ...profileHandlers)
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url)
     const body = request.method === 'PUT' ? await request.clone().json() : undefined
@@ -172,5 +170,15 @@ describe('设为目标 on a card', () => {
     expect(seen.log).toEqual(['toast 目标院校设置失败'])
     expect(getStorage(HISTORY)).toHaveLength(1)
     expect(w.find('[data-test="results"]').exists()).toBe(true)
+  })
+})
+
+describe('a reply of 5,000 recommendations', () => {
+  it('draws only a window of the cards', async () => {
+    setFault('/college/target/recommend', { kind: 'rows', count: 5000 })
+    const w = await openPage()
+    const drawn = names(w, 'recommended')
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(drawn.length).toBeLessThan(100)
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { at, fail } from '@mock/envelope'
+import { setFault } from '@mock/faults'
 import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
@@ -274,5 +275,24 @@ describe('slow replies and a session restore that failed', () => {
     expect(value(w, 'culture-score')).toBe('620')
     expect(getStorage('userInfor')).toBeUndefined()
     expect(store.app_userInfo).toEqual({})
+  })
+})
+
+describe('replies of 5,000 rows', () => {
+  it('draw one radio per course and only a window of the exam kinds, and still pick and save', async () => {
+    setFault('/course', { kind: 'rows', count: 5000 })
+    setFault('/exam', { kind: 'rows', count: 5000 })
+    const w = await openPage()
+    expect(radios(w)).toEqual(['文科', '理科'])
+    await w.find('[data-test="exam"]').trigger('click')
+    const drawn = w.findAll('[data-test="exam-sheet"] .option-sheet__item')
+    expect(drawn.length).toBeGreaterThan(1)
+    expect(drawn.length).toBeLessThan(100)
+    await drawn[1]!.trigger('click')
+    await flushPromises()
+    expect(cell(w, 'exam')).toBe('模考成绩')
+    await field(w, 'culture-score').setValue('560')
+    await save(w)
+    expect(getStorage('userInfor')).toMatchObject({ culture_score: '560', exam_id: 2, exam_name: '模考成绩' })
   })
 })
