@@ -1,0 +1,164 @@
+// Huge-reply benchmark: how long the main thread is blocked at most while a
+// page takes a reply of 5,000 rows, as a ratio to the same page fed 50 rows.
+// Headless chromium at 4x CPU slowdown, the demo build, its failure switches
+// (?demoFail=...) growing each page's lists; one run of every case, in one
+// browser session.
+//   node bench/huge-replies.mjs [--no-build]
+// Writes bench/out/huge-replies.json. Not part of `npm test`.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp, launchChromium, root, startPreview } from '../tests/e2e/support.mjs'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const CPU_SLOWDOWN = 4
+const SMALL = 50
+const LARGE = 5000
+const WAIT_MS = 120000
+// Quiet time after the last step, so late work (drawing, measuring) is counted.
+const SETTLE_MS = 1500
+
+const argv = process.argv.slice(2)
+const noBuild = argv.includes('--no-build')
+
+const signedIn = { hasLogin: true, token: 'demo-user-1001' }
+const guestScore = {
+  userInfor: { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' },
+}
+
+/**
+ * Each case: the page, what storage holds before it starts, the switches that
+ * grow its lists (n rows), what shows once the reply is drawn, and a tap that
+ * opens a picker, if any.
+ */
+const cases = [
+  {
+    name: 'first-use course page (courses)',
+    route: '/pages/commonPages/editUser/secondPage',
+    storage: { hasLogin: true, token: 'demo-user-1003' },
+    faults: (n) => `/course:rows${n}`,
+    ready: '.van-radio',
+  },
+  {
+    name: 'score entry page (courses, exam kinds; sheet opened)',
+    route: '/pages/index/volunteerReport/volunteerReport',
+    storage: guestScore,
+    faults: (n) => `/course:rows${n},/exam:rows${n}`,
+    ready: '.van-radio',
+    tap: '[data-test="exam"]',
+    after: '.option-sheet__item',
+  },
+  {
+    name: 'score analysis report (colleges)',
+    route: '/pages/index/resultReport/resultReport',
+    storage: signedIn,
+    faults: (n) => `/simulated_achievement/report:rows${n}@achievement.college.base.list`,
+    ready: '[data-test="base-colleges"] .college-card',
+  },
+  {
+    name: 'target college page (recommendations)',
+    route: '/pages/index/setTarget/setTarget',
+    storage: signedIn,
+    faults: (n) => `/college/target/recommend:rows${n}`,
+    ready: '[data-test="recommended"] .college-card',
+  },
+  {
+    name: 'fill-in tab batch chooser (batches; opened)',
+    route: '/pages/tab/home',
+    storage: guestScore,
+    faults: (n) => `/batch:rows${n}`,
+    ready: '.circle-chart__button',
+    tap: '.circle-chart__button',
+    after: '.batch-pop__row',
+  },
+]
+
+/** Longest task on a renderer main thread in a chromium trace, in ms. */
+function longestTask(traceJson) {
+  const events = JSON.parse(traceJson).traceEvents ?? []
+  const mainThreads = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  )
+  let longest = 0
+  for (const e of events) {
+    if (e.ph !== 'X' || typeof e.dur !== 'number') continue
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue
+    if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue
+    longest = Math.max(longest, e.dur / 1000)
+  }
+  return longest
+}
+
+async function runCase(browser, base, c, rows) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  try {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__bench')) return
+      sessionStorage.setItem('__bench', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, c.storage)
+    const page = await context.newPage()
+    const errors = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    const started = Date.now()
+    await page.goto(`${base}?demoFail=${encodeURIComponent(c.faults(rows))}#${c.route}`, { waitUntil: 'commit', timeout: WAIT_MS })
+    await page.locator(c.ready).first().waitFor({ state: 'visible', timeout: WAIT_MS })
+    if (c.tap) {
+      await page.locator(c.tap).first().click({ timeout: WAIT_MS })
+      await page.locator(c.after).first().waitFor({ state: 'visible', timeout: WAIT_MS })
+    }
+    const readyMs = Date.now() - started
+    await page.waitForTimeout(SETTLE_MS)
+    const drawn = await page.locator(c.after ?? c.ready).count()
+    const trace = await browser.stopTracing()
+    return { longestMs: longestTask(trace.toString('utf8')), readyMs, drawn, errors }
+  } finally {
+    await context.close()
+  }
+}
+
+const fmt = (n, d = 0) => n.toFixed(d)
+const pad = (s, n, right = false) => (right ? String(s).padStart(n) : String(s).padEnd(n))
+
+async function main() {
+  if (!noBuild) await buildApp()
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/index.html is missing: build first or drop --no-build')
+  let server
+  let browser
+  try {
+    server = await startPreview()
+    browser = await launchChromium()
+    // Warm the server, the worker script and the file cache once; not counted.
+    await runCase(browser, server.base, cases[0], SMALL)
+    const results = []
+    for (const c of cases) {
+      const small = await runCase(browser, server.base, c, SMALL)
+      const large = await runCase(browser, server.base, c, LARGE)
+      results.push({ name: c.name, route: c.route, small, large, ratio: large.longestMs / Math.max(small.longestMs, 1) })
+    }
+
+    console.log(`\nchromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, one run each; longest main-thread task`)
+    console.log(`  ${pad('page', 56)} ${pad(`${SMALL} rows`, 10, true)} ${pad(`${LARGE} rows`, 10, true)} ${pad('ratio', 7, true)} ${pad('drawn', 12, true)}`)
+    for (const r of results) {
+      console.log(
+        `  ${pad(r.name, 56)} ${pad(fmt(r.small.longestMs) + ' ms', 10, true)} ${pad(fmt(r.large.longestMs) + ' ms', 10, true)} ${pad(fmt(r.ratio, 2) + 'x', 7, true)} ${pad(`${r.small.drawn}/${r.large.drawn}`, 12, true)}`,
+      )
+      for (const e of [...r.small.errors, ...r.large.errors]) console.log(`    page error: ${e}`)
+    }
+    mkdirSync(join(here, 'out'), { recursive: true })
+    const out = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown: CPU_SLOWDOWN, rows: { small: SMALL, large: LARGE }, results }
+    writeFileSync(join(here, 'out', 'huge-replies.json'), JSON.stringify(out, null, 2) + '\n')
+    console.log('\nwritten bench/out/huge-replies.json')
+  } finally {
+    await browser?.close().catch(() => undefined)
+    await server?.stop()
+  }
+}
+
+main().catch((e) => {
+  console.error(`bench: ${e.stack || e.message || e}`)
+  process.exit(1)
+})
