@@ -2,6 +2,7 @@
 import { createApp } from 'vue'
 import './styles/app.css'
 import { pinia, appStore } from '@/store'
+import { keepChoiceDraft } from '@/store/choiceDraft'
 import AppShell from '@/platform/AppShell.vue'
 import { pageStack } from '@/platform/navigator'
 import { attachHashHistory, routeFromHash } from '@/platform/hashHistory'
@@ -23,7 +24,7 @@ async function boot(): Promise<void> {
 
   const app = createApp(AppShell)
   app.use(pinia)
-  appStore()
+  keepChoiceDraft(appStore())
   Object.assign(app.config.globalProperties, globalMethods, globalValues, globalFilters)
   app.mixin(globalMixin)
   installHttp()

@@ -128,6 +128,8 @@ export function responseHook(body: unknown): unknown {
       showToast('登录过期，请重新登录')
       removeStorage('hasLogin')
       removeStorage('zyList')
+      // The next person to sign in must not find this user's list.
+      store.clearChoiceList()
       dropUserToken()
       openLoginLater()
       return false

@@ -2,35 +2,15 @@
 // the choice list being edited. Mutations keep their names as actions.
 import { createPinia, defineStore } from 'pinia'
 import { api } from '@/common/api'
-import type { UserInfo } from '@/common/api/types'
-import { getStorage } from '@/platform/storage'
+import type { ApplicationCollege, UserInfo } from '@/common/api/types'
+import { getStorage, removeStorage } from '@/platform/storage'
 import { isUsableToken } from '@/common/token'
 import type { SystemInfo } from '@/platform/device'
+import { hasPlan, letterAt, restoredReserve, sameId, type ChoiceSlot, type Id, type MajorSlot } from './choiceList'
+import { DRAFT_KEY } from './choiceDraft'
 
-export const SLOT_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'] as const
-
-export type Id = number | string
-
-export interface MajorSlot {
-  enroll_plan_id?: Id
-  major_name?: string
-  obtain_major_percent?: string | number
-  [key: string]: unknown
-}
-
-export interface ChoiceSlot {
-  college_id: Id
-  college_name?: string
-  obtain_college_percent?: string | number
-  risk_type?: number
-  deploy: number | string
-  sort_tab: string
-  isChange?: boolean
-  major: MajorSlot[]
-  [key: string]: unknown
-}
-
-export type CollegeRow = Record<string, unknown>
+export { SLOT_LETTERS, sameId } from './choiceList'
+export type { ChoiceSlot, Id, MajorSlot } from './choiceList'
 
 /**
  * Where the restore of a stored sign-in stands: "pending" while the user record
@@ -46,16 +26,6 @@ type ScoreField = 'culture_score' | 'course_score' | 'exam_culture_score'
  * whose scores are the texts typed into the form.
  */
 export type StoreUser = Partial<Omit<UserInfo, ScoreField>> & Partial<Record<ScoreField, number | string>> & Record<string, unknown>
-
-/** A number and its text form are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  return String(a) === String(b)
-}
-
-function hasPlan(m: MajorSlot | undefined): boolean {
-  return !!m && m.enroll_plan_id !== undefined && m.enroll_plan_id !== null && m.enroll_plan_id !== ''
-}
 
 function storedUser(): StoreUser {
   const u = getStorage<StoreUser>('userInfor')
@@ -74,7 +44,7 @@ export const useStore = defineStore('app', {
     app_focus: 0,
     userFocusNum: 0,
     zyList: [] as ChoiceSlot[],
-    bxList: [] as CollegeRow[],
+    bxList: [] as ApplicationCollege[],
     app_notify: false as number | false,
     app_platform: {} as Partial<SystemInfo>,
     sessionRestore: 'idle' as SessionRestore,
@@ -104,7 +74,7 @@ export const useStore = defineStore('app', {
       this.app_userInfo = storedUser()
       this.app_notify = false
       this.app_focus = 0
-      this.zyList = []
+      this.clearChoiceList()
       this.sessionRestore = 'idle'
     },
     modifyToken(token: string) {
@@ -153,8 +123,7 @@ export const useStore = defineStore('app', {
     // Choice-list mutations.
     INIT_VALUNTEER_LIST(list: ChoiceSlot[]) {
       this.zyList = list
-      const bx = getStorage<CollegeRow[]>('bxList')
-      this.bxList = Array.isArray(bx) ? bx : []
+      this.bxList = restoredReserve(getStorage<unknown>('bxList'))
     },
     CHANGE_COLLEGE_FILL({ index, obj }: { index: number; obj: ChoiceSlot }) {
       if (inRange(this.zyList, index)) this.zyList.splice(index, 1, obj)
@@ -195,10 +164,10 @@ export const useStore = defineStore('app', {
       const [moved] = this.zyList.splice(other, 1)
       this.zyList.splice(index, 0, moved!)
       this.zyList.forEach((s, i) => {
-        s.sort_tab = SLOT_LETTERS[i] ?? s.sort_tab
+        s.sort_tab = letterAt(i)
       })
     },
-    ADD_BX_SCHOOL(row: CollegeRow) {
+    ADD_BX_SCHOOL(row: ApplicationCollege) {
       this.bxList.push(row)
     },
     DEL_BX_SCHOOL(position: number) {
@@ -230,11 +199,21 @@ export const useStore = defineStore('app', {
     moveSchool(p: { index: number; up: boolean }) {
       this.MOVE_SCHOOL(p)
     },
-    addBxSchool(row: CollegeRow) {
+    addBxSchool(row: ApplicationCollege) {
       this.ADD_BX_SCHOOL(row)
     },
     delBxSchool(position: number) {
       this.DEL_BX_SCHOOL(position)
+    },
+    /**
+     * The session ended: the list, the reserve and their stored copies go, so
+     * the next person on the phone never sees them.
+     */
+    clearChoiceList() {
+      this.zyList = []
+      this.bxList = []
+      removeStorage('bxList')
+      removeStorage(DRAFT_KEY)
     },
 
     // Server-backed actions.

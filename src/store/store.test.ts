@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { useStore, type ChoiceSlot } from './index'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
+import type { ApplicationCollege } from '@/common/api/types'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { useDemoServer, API } from '../../tests/msw'
@@ -14,6 +15,8 @@ function slot(letter: string, college_id: number | string, plans: Array<number |
   const major = Array.from({ length: 6 }, (_, i) => (plans[i] !== undefined ? { enroll_plan_id: plans[i], major_name: `m${plans[i]}` } : {}))
   return { college_id, college_name: `c${college_id}`, deploy: 0, sort_tab: letter, major }
 }
+
+const row = (college_id: number): ApplicationCollege => ({ college_id, college_name: `c${college_id}`, risk_type: 2, obtain_college_percent: '60%' })
 
 const nine = () => 'ABCDEFGHI'.split('').map((l, i) => slot(l, i + 1))
 
@@ -30,7 +33,7 @@ describe('user record and session', () => {
     expect([s.hasLogin, s.app_token, s.app_notify]).toEqual([false, 'xxxx', false])
   })
 
-  it('logout returns to the stored guest record and keeps the reserve list and token', () => {
+  it('logout returns to the stored guest record, drops the list, the reserve and their copies, keeps the token', () => {
     setStorage('userInfor', guestScore)
     const s = useStore()
     s.login()
@@ -39,12 +42,14 @@ describe('user record and session', () => {
     s.changeFocus(4)
     s.SET_NOTIFY(3)
     s.initValunteer(nine())
-    s.addBxSchool({ college_id: 77 })
+    s.addBxSchool(row(77))
+    setStorage('bxList', [row(77)])
+    setStorage('zyDraft', { owner: '9', zyList: nine(), bxList: [] })
     s.changeUserFocus(6)
     s.logout()
     expect(s.app_userInfo).toEqual(guestScore)
-    expect([s.hasLogin, s.app_notify, s.app_focus, s.zyList.length]).toEqual([false, false, 0, 0])
-    expect([s.bxList, s.app_token, s.userFocusNum]).toEqual([[{ college_id: 77 }], 'user-token', 6])
+    expect([s.hasLogin, s.app_notify, s.app_focus, s.zyList.length, s.bxList.length]).toEqual([false, false, 0, 0, 0])
+    expect([getStorage('bxList'), getStorage('zyDraft'), s.app_token, s.userFocusNum]).toEqual([undefined, undefined, 'user-token', 6])
   })
 
   it('counts saved lists and follows', () => {
@@ -64,9 +69,9 @@ describe('choice list', () => {
     const s = useStore()
     s.initValunteer(nine())
     expect(s.bxList).toEqual([])
-    setStorage('bxList', [{ college_id: 5 }])
+    setStorage('bxList', [row(5)])
     s.initValunteer([])
-    expect(s.bxList).toEqual([{ college_id: 5 }])
+    expect(s.bxList).toEqual([row(5)])
   })
 
   it('moveSchool of the third entry up swaps it with the second and re-letters all', () => {
@@ -134,12 +139,64 @@ describe('choice list', () => {
     s.changeCollegeFill({ index: 1, obj: slot('B', 50) })
     s.repSchool({ index: 2, school: slot('C', 60) })
     s.repSchool({ index: 20, school: slot('C', 70) })
-    s.addBxSchool({ id: 1 })
-    s.addBxSchool({ id: 2 })
+    s.addBxSchool(row(1))
+    s.addBxSchool(row(2))
     s.delBxSchool(0)
     s.delBxSchool(5)
     expect(s.zyList.slice(0, 3).map((e) => e.college_id)).toEqual([1, 50, 60])
-    expect(s.bxList).toEqual([{ id: 2 }])
+    expect(s.bxList).toEqual([row(2)])
+  })
+})
+
+describe('choice-list operations on a list', () => {
+  type Store = ReturnType<typeof useStore>
+  // Each slot as "letter:college:plan ids", empty places as "-".
+  const shape = (s: Store) => s.zyList.map((e) => `${e.sort_tab}:${e.college_id}:${e.major.map((m) => m.enroll_plan_id ?? '-').join('')}`)
+  const empty = (letter: string): ChoiceSlot => ({ college_id: '', deploy: 0, sort_tab: letter, major: [{}, {}, {}, {}, {}, {}] })
+
+  it.each<[string, ChoiceSlot[], (s: Store) => void, string[]]>([
+    [
+      'removing the second of three majors leaves a hole that the next major fills',
+      [slot('A', 1, [1, 2, 3])],
+      (s) => {
+        s.changeMajorFill({ index: 0, major: { enroll_plan_id: 2 }, add: false })
+        s.changeMajorFill({ index: 0, major: { enroll_plan_id: 9 }, add: true })
+      },
+      ['A:1:193---'],
+    ],
+    [
+      'moving B down past an empty C leaves B empty and the college at C',
+      [slot('A', 1), slot('B', 2, [5]), empty('C')],
+      (s) => s.moveSchool({ index: 1, up: false }),
+      ['A:1:------', 'B::------', 'C:2:5-----'],
+    ],
+    [
+      'holes move like majors',
+      [slot('A', 1, [1, undefined, 3])],
+      (s) => s.moveMajor({ index: 0, majorIndex: 1, up: false }),
+      ['A:1:13----'],
+    ],
+    [
+      'the last place cannot move down, a place outside the slot changes nothing',
+      [slot('A', 1, [1, 2, 3, 4, 5, 6])],
+      (s) => {
+        s.moveMajor({ index: 0, majorIndex: 5, up: false })
+        s.delateMajor({ index: 0, majorIndex: 6 })
+        s.moveMajor({ index: 3, majorIndex: 0, up: false })
+      },
+      ['A:1:123456'],
+    ],
+    [
+      'emptying a slot in place keeps the other letters',
+      [slot('A', 1, [1]), slot('B', 2, [2, 3, 4]), slot('C', 3)],
+      (s) => s.changeCollegeFill({ index: 1, obj: empty('') }),
+      ['A:1:1-----', '::------', 'C:3:------'],
+    ],
+  ])('%s', (_label, start, act, expected) => {
+    const s = useStore()
+    s.initValunteer(start)
+    act(s)
+    expect(shape(s)).toEqual(expected)
   })
 })
 

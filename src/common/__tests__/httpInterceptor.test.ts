@@ -86,11 +86,15 @@ describe('reply rules', () => {
     try {
       const store = appStore()
       store.login()
-      for (const k of ['hasLogin', 'token', 'zyList']) setStorage(k, 'v')
+      for (const k of ['hasLogin', 'token', 'zyList', 'bxList', 'zyDraft']) setStorage(k, 'v')
+      store.initValunteer([{ college_id: 1, deploy: 1, sort_tab: 'A', major: [] }])
+      store.addBxSchool({ college_id: 2, college_name: 'b', risk_type: 1, obtain_college_percent: '1%' })
       reply({ code: 401, msg: 'x', data: null })
       expect((await outcome(client.get('x'))).ok).toBe(false)
       expect(toasts.map((t) => t.title)).toEqual(['登录过期，请重新登录'])
-      expect(['hasLogin', 'token', 'zyList'].map((k) => getStorage(k))).toEqual([undefined, undefined, undefined])
+      expect(['hasLogin', 'token', 'zyList', 'bxList', 'zyDraft'].map((k) => getStorage(k))).toEqual([undefined, undefined, undefined, undefined, undefined])
+      // The next person to sign in finds no list of this user.
+      expect([store.zyList, store.bxList]).toEqual([[], []])
       expect(store.hasLogin).toBe(true)
       expect(opened).toEqual([])
       await vi.advanceTimersByTimeAsync(1500)

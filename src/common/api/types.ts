@@ -249,22 +249,50 @@ export type SavedListId = {
   id: number
 }
 
+/** Past admissions of a college in the choice-list query; the card shows the first. */
+export type ApplicationShowData = {
+  year: Code
+  plan_count?: Code
+  min_score?: Code
+  lower_rank?: Code
+}
+
+/** A college row of the choice-list query, graded for the applicant's score and batch. */
+export type ApplicationCollege = {
+  college_id: Code
+  college_name: string
+  college_logo?: string
+  province?: string
+  tags?: string[]
+  /** 0..4, see RiskLevel. */
+  risk_type: number
+  /** Display text. */
+  obtain_college_percent: string
+  major_count?: number
+  new_enroll_plan?: { year: Code; plan_count: Code } | null
+  show_data?: ApplicationShowData[]
+  /** Set by the app on the first row of a group: the jump anchor of that group. */
+  anchor?: string
+}
+
 /** A major of one college in the choice-list query. */
 export type ApplicationMajor = {
   enroll_plan_id: Code
   major_name: string
   major_no: string
-  special_note: string
+  special_note?: string
   /** Display text. */
-  obtain_major_percent: string
-  new_enroll_data: unknown
-  show_data: unknown
+  obtain_major_percent?: string
+  new_enroll_data?: { year?: Code; plan_count?: Code; study_years?: Code; study_fees?: Code } | null
+  show_data?: { year: Code; enroll_count?: Code; min_score?: Code; lower_rank?: Code }[]
+  /** Set by the app: the college's slot holds this major. */
+  isFill?: boolean
 }
 
 /** Reply of the graded colleges of the choice-list editor. */
 export type GradedColleges = {
   /** Four groups: 可冲刺, 较稳妥, 可保底, the rest. */
-  list: ReplyRecord[][]
+  list: ApplicationCollege[][]
   total_count: number
   batch_info: unknown
 }
