@@ -3,6 +3,16 @@ import type { PostComment, UserInfo, VersionInfo } from '@/common/api/types'
 import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
 
+/** A saved choice list as the editor sent it. */
+export interface SavedChoiceBody {
+  owner: number
+  batch_code: unknown
+  data: unknown[]
+}
+
+// Above the ids of the demo users' own lists.
+const SAVED_LIST_SERIAL = 900000
+
 function freshUsers(): Record<string, UserInfo> {
   return Object.fromEntries(Object.entries(demoUsers).map(([token, u]) => [token, structuredClone(u)]))
 }
@@ -27,6 +37,9 @@ export const demoState = {
   collegeThreads: {} as Record<number, PostComment[]>,
   /** The flaky news channel has failed its page 2 once. */
   newsPageFailed: false,
+  /** Choice lists saved through the editor, by id. */
+  savedChoiceLists: {} as Record<number, SavedChoiceBody>,
+  savedListSerial: SAVED_LIST_SERIAL,
 }
 
 export function resetDemoState(): void {
@@ -42,6 +55,8 @@ export function resetDemoState(): void {
   demoState.majorFollows = {}
   demoState.collegeThreads = {}
   demoState.newsPageFailed = false
+  demoState.savedChoiceLists = {}
+  demoState.savedListSerial = SAVED_LIST_SERIAL
 }
 
 /** The user whose token a request carries, if any. */

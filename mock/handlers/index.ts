@@ -16,6 +16,7 @@ import { catalogueHandlers } from './catalogue'
 import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
 import { newsHandlers } from './news'
+import { choiceListHandlers } from './choiceList'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -33,6 +34,7 @@ const areaHandlers: RequestHandler[] = [
   ...catalogueHandlers,
   ...enrollHandlers,
   ...collegeHandlers,
+  ...choiceListHandlers,
 ]
 
 // The failure switches answer first; everything else goes to the area handlers.
