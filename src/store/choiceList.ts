@@ -1,6 +1,7 @@
 // The rules of the choice list being edited: 9 slots lettered A to I, 6 major
 // places each. Pure functions over plain records; the store applies them.
 import type { ApplicationCollege, ApplicationMajor, Code } from '@/common/api/types'
+import { percentText as fractionText } from '@/components/data-analyze/analysis'
 
 export const SLOT_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'] as const
 export const SLOT_COUNT = SLOT_LETTERS.length
@@ -175,10 +176,9 @@ export function slotsFromReadyList(colleges: readonly ReadyCollege[]): ChoiceSlo
   })
 }
 
-/** A saved fraction as the list shows it: 0.57 gives "57%". */
+/** A saved fraction as the list shows it: 0.57 gives "57%"; no fraction gives "". */
 export function percentText(fraction: unknown): string {
-  const n = Number(fraction)
-  return Number.isFinite(n) && isSet(fraction) ? `${Math.round(n * 100)}%` : ''
+  return isSet(fraction) && Number.isFinite(Number(fraction)) ? fractionText(fraction) : ''
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
