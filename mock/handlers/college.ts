@@ -60,7 +60,8 @@ export const collegeHandlers = [
     const id = Number(params.id)
     if (id === FAILING_COLLEGE) return new HttpResponse('server error', { status: 500 })
     const detail = collegeDetail(id)
-    return detail ? ok(detail) : fail(40004, '院校不存在')
+    // The choice-list handlers know the colleges of the graded lists.
+    return detail ? ok(detail) : undefined
   }),
   http.get(at('/college/power/:id'), ({ params }) => {
     const id = Number(params.id)

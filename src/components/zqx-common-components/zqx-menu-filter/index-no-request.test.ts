@@ -19,7 +19,7 @@ const tap = (w: VueWrapper, key: string, text: string) =>
     .find((b) => b.text() === text)!
     .trigger('click')
 const on = (w: VueWrapper, key: string) => group(w, key).findAll('.menu-filter-nr__item--on').map((b) => b.text())
-const reported = (w: VueWrapper) => w.emitted('getCollegeInit')?.map((e) => e[0])
+const reported = (w: VueWrapper) => w.emitted('getCollegeInit')?.map((e) => e[0] as CollegeFilter)
 
 beforeEach(() => setActivePinia(createPinia()))
 
