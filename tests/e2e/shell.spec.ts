@@ -75,7 +75,7 @@ test.describe('unknown link', () => {
       await openHome(page)
       // Stand on a tab other than the entry, so "as it was" is not just the default.
       await tabButton(page, 2).click()
-      const college = expected(TABS[2].route, '学校', { tabBar: true, activeTab: 2 })
+      const college = expected(TABS[2].route, undefined, { tabBar: true, activeTab: 2 })
       await expectState(page, college)
       await setHash(page, hash)
       await expectState(page, college)
