@@ -1,7 +1,7 @@
 // Shared set-up of the page and component tests: a fresh store, a signed-in
 // demo user, a page mounted in its own page context as the navigator opens it,
 // and notes of what a test sent out (app events, request bodies and URLs).
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import type { SetupServer } from 'msw/node'
@@ -82,4 +82,17 @@ export function noteRequestUrls(server: SetupServer): URL[] {
   })
   afterEach(() => server.events.removeAllListeners())
   return asked
+}
+
+/** The windowed lists draw a screenful of rows; under a very tall window they draw every row. */
+export function drawEveryRow(): void {
+  let height: PropertyDescriptor | undefined
+  beforeAll(() => {
+    height = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 1_000_000 })
+  })
+  afterAll(() => {
+    if (height) Object.defineProperty(window, 'innerHeight', height)
+    else delete (window as { innerHeight?: number }).innerHeight
+  })
 }

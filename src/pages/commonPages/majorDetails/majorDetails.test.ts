@@ -9,7 +9,7 @@ import { http } from '@/common/http'
 import type { ModalOptions } from '@/platform/ui'
 import type { PageContext } from '@/platform/pageContext'
 import { API, useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import MajorDetails from './majorDetails.vue'
 import MajorTab from '@/pages/tab/major/major.vue'
 import Finder from '@/pages/index/findPprofession/findPprofession.vue'
@@ -26,6 +26,7 @@ vi.mock('@/platform/ui', () => ({
 
 const server = useDemoServer()
 installHttp(http)
+drawEveryRow()
 const asked = noteRequestUrls(server)
 noteAppEvents(['upFollow'], seen)
 

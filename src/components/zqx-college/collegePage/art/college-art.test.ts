@@ -9,7 +9,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { appStore, pinia } from '@/store'
 import { API, useDemoServer } from '../../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
 import CollegeTab from '@/pages/tab/college/index.vue'
 import LookingUniversity from '@/pages/index/lookingUniversity/lookingUniversity.vue'
 import SchoolCard from './school-card.vue'
@@ -20,6 +20,7 @@ vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFac
 
 const server = useDemoServer()
 installHttp(http)
+drawEveryRow()
 const asked = noteRequestUrls(server)
 
 const showTab = () => mountPage(CollegeTab, { route: '/pages/tab/college/index' })

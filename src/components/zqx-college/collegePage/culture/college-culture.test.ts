@@ -9,7 +9,7 @@ import { http } from '@/common/http'
 import type { ModalOptions } from '@/platform/ui'
 import type { PageContext } from '@/platform/pageContext'
 import { API, useDemoServer } from '../../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
 import CollegeTab from '@/pages/tab/college/index.vue'
 import LookingUniversity from '@/pages/index/lookingUniversity/lookingUniversity.vue'
 
@@ -30,6 +30,7 @@ vi.mock('@/platform/ui', () => ({
 
 const server = useDemoServer()
 installHttp(http)
+drawEveryRow()
 const asked = noteRequestUrls(server)
 
 const showTab = () => mountPage(CollegeTab, { route: '/pages/tab/college/index' })
