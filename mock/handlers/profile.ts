@@ -24,6 +24,11 @@ function applyEdit(user: UserInfo, body: Record<string, unknown>): void {
       record[key] = value
     }
   }
+  // A score saved for an exam is that exam's culture score too, so what the
+  // user saved is what the score strip and the score page show next.
+  if ('culture_score' in body && body.culture_score !== '' && body.culture_score !== undefined) {
+    user.exam_culture_score = body.culture_score as UserInfo['exam_culture_score']
+  }
   if ('course_code' in body) {
     const name = courseName(body.course_code)
     if (name) user.course_name = name

@@ -162,8 +162,8 @@ describe('saving', () => {
     release()
     await flushPromises()
     expect(seen.log).toEqual([CHANGE_FLOG, 'back', `${CHANGE_BATCH} ""`])
-    // The server's record, not the sent fields: it keeps its own exam_culture_score.
-    expect(appStore().app_userInfo).toMatchObject({ id: 1001, culture_score: '612', course_name: '文科', exam_culture_score: 598 })
+    // The server's record, not the sent fields: it brings its own nickname and exam score.
+    expect(appStore().app_userInfo).toMatchObject({ id: 1001, nickname: '川川同学', culture_score: '612', course_name: '文科', exam_culture_score: '612' })
   })
 
   it('stores a guest record of 750, commits it and goes back', async () => {
