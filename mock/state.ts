@@ -1,5 +1,6 @@
 // What the demo server remembers between requests, reset by tests.
 import type { PostComment, UserInfo, VersionInfo } from '@/common/api/types'
+import type { ExamScoreRecord, TestReport } from '@/common/api/toolTypes'
 import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
 
@@ -40,6 +41,18 @@ export const demoState = {
   /** Choice lists saved through the editor, by id. */
   savedChoiceLists: {} as Record<number, SavedChoiceBody>,
   savedListSerial: SAVED_LIST_SERIAL,
+  /** Issued captchas. */
+  captchas: 0,
+  /** Official score lookups by user token, newest first, each the records it gave. */
+  lookups: {} as Record<string, ExamScoreRecord[][]>,
+  /** Starred calendar events by user token. */
+  calendarStars: {} as Record<string, number[]>,
+  /** The last career-test report of each test, by user token. */
+  testReports: {} as Record<string, Partial<Record<string, TestReport>>>,
+  /** Shared snapshots by temp_id. */
+  tempData: {} as Record<string, unknown>,
+  /** The simulated-application forms saved, by user token. */
+  simulatedResults: {} as Record<string, Record<string, unknown>>,
 }
 
 export function resetDemoState(): void {
@@ -57,6 +70,12 @@ export function resetDemoState(): void {
   demoState.newsPageFailed = false
   demoState.savedChoiceLists = {}
   demoState.savedListSerial = SAVED_LIST_SERIAL
+  demoState.captchas = 0
+  demoState.lookups = {}
+  demoState.calendarStars = {}
+  demoState.testReports = {}
+  demoState.tempData = {}
+  demoState.simulatedResults = {}
 }
 
 /** The user whose token a request carries, if any. */
