@@ -144,7 +144,7 @@ function scoreReportFor(who: ReportCandidate, now = new Date()): ScoreAnalysisRe
     achievement: {
       rank: { table: SCORE_YEARS.map((year) => ({ year, rank: rankIn(who, year) })), result: reportTexts.rankResult },
       batch: {
-        table: SCORE_YEARS.map((year, i) => ({ year, score: lines[i]!, batch_name: batchName })),
+        table: SCORE_YEARS.map((year, i) => ({ year, score: lines[i]!, batch_name: batchName, diff_score: who.culture - lines[i]! })),
         result: diff >= 0 ? reportTexts.batchAbove(diff) : reportTexts.batchBelow(-diff),
       },
       college: {
@@ -201,4 +201,14 @@ export const reportHandlers = [
     const search = (new URL(request.url).searchParams.get('search') ?? '').trim()
     return ok(search ? byName(search).map(applicationSearchRecord) : [])
   }),
+  // The simulated-application form: kept per token, as sent.
+  http.put(at('/simulated_ncee_result'), async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
+    if (!body || typeof body !== 'object') return fail(422, '请填写完整信息')
+    const missing = ['province', 'year', 'category', 'art_score', 'subject', 'culture_score'].filter((k) => body[k] === undefined || body[k] === '')
+    if (missing.length) return fail(422, '请填写完整信息')
+    demoState.simulatedResults[request.headers.get('Authorization') ?? ''] = body
+    return ok(body)
+  }),
+  http.get(at('/simulated_ncee_result'), ({ request }) => ok(demoState.simulatedResults[request.headers.get('Authorization') ?? ''] ?? null)),
 ]

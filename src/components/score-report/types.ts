@@ -32,7 +32,8 @@ export interface TargetCollege {
 export interface ScoreAnalysisReport {
   achievement: {
     rank: { table: { year: ReportNumber; rank: ReportNumber }[]; result: string }
-    batch: { table: { year: ReportNumber; score: ReportNumber; batch_name: string }[]; result: string }
+    /** `diff_score`: the points above the batch line that year (read by the earlier report). */
+    batch: { table: { year: ReportNumber; score: ReportNumber; batch_name: string; diff_score?: ReportNumber }[]; result: string }
     college: {
       base: { text: string; list: ReportCollege[] }
       improve: { score: ReportNumber; list: ReportCollege[] }[]
