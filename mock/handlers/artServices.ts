@@ -1,9 +1,11 @@
 // Services for art candidates and the official score lookup: the early batch,
-// the captcha, the lookup and its history.
+// the exam calendar, the captcha, the lookup and its history.
 import { http } from 'msw'
 import { at, fail, ok } from '../envelope'
+import { CALENDAR_FIRST_YEAR, calendarEvents } from '../fixtures/artCalendar'
 import { captchaCode, captchaImage, lookupCandidates, seededLookups } from '../fixtures/scoreLookup'
 import { earlyBatchColleges } from '../fixtures/scoreTools'
+import type { CalendarEvent } from '@/common/api/toolTypes'
 import { pageOf } from '../paging'
 import { demoState, userOf } from '../state'
 import { listed } from './rank'
@@ -11,7 +13,45 @@ import { listed } from './rank'
 /** A comma-joined filter value as a list; "" filters nothing. */
 const listOf = (v: string | null) => (v ? v.split(',').filter(Boolean) : [])
 
+const tokenOf = (request: Request) => request.headers.get('Authorization') ?? ''
+
+/** The events between two dates ("yyyy-mm-dd"), keyed by month as text; a month without events has no key. */
+function calendarBetween(from: string, to: string, starred: number[]): Record<string, CalendarEvent[]> {
+  const out: Record<string, CalendarEvent[]> = {}
+  const first = Number(from.slice(0, 4))
+  const last = Number(to.slice(0, 4))
+  for (let y = Math.max(first, CALENDAR_FIRST_YEAR); y <= last && y <= first + 1; y++) {
+    for (const { month, ...e } of calendarEvents(y)) {
+      if (e.start_time < from || e.start_time > to) continue
+      ;(out[String(month)] ??= []).push({ ...e, is_favorite: starred.includes(e.id) ? 1 : 0 })
+    }
+  }
+  return out
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+function setStar(request: Request, id: number, on: boolean) {
+  const known = calendarEvents(Math.floor(id / 100)).some((e) => e.id === id)
+  if (!known) return fail(404, '日程不存在')
+  const token = tokenOf(request)
+  const stars = (demoState.calendarStars[token] ??= [])
+  const at = stars.indexOf(id)
+  if (on && at < 0) stars.push(id)
+  if (!on && at >= 0) stars.splice(at, 1)
+  return ok(null)
+}
+
 export const artServiceHandlers = [
+  http.get(at('/calendar'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const from = q.get('start_time') ?? ''
+    const to = q.get('end_time') ?? ''
+    if (!DATE.test(from) || !DATE.test(to)) return fail(422, '日期格式错误')
+    return ok(calendarBetween(from, to, demoState.calendarStars[tokenOf(request)] ?? []))
+  }),
+  http.post(at('/calendar/favorite/:id'), ({ request, params }) => setStar(request, Number(params.id), true)),
+  http.delete(at('/calendar/favorite/:id'), ({ request, params }) => setStar(request, Number(params.id), false)),
   http.get(at('/college/art/early_batch'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const search = (q.get('search') ?? '').trim()
@@ -41,7 +81,7 @@ export const artServiceHandlers = [
     )
     const records = general ? who?.general : who?.art
     if (!records?.length) return fail(404, '未查询到成绩，请核对考生信息')
-    const token = request.headers.get('Authorization') ?? ''
+    const token = tokenOf(request)
     if (userOf(request)) {
       const time = new Date().toISOString().slice(0, 16).replace('T', ' ')
       demoState.lookups[token] = [records.map((r) => ({ ...structuredClone(r), time })), ...(demoState.lookups[token] ?? [])]
@@ -49,7 +89,7 @@ export const artServiceHandlers = [
     return ok(structuredClone(records))
   }),
   http.get(at('/query/index'), ({ request }) => {
-    const token = request.headers.get('Authorization') ?? ''
+    const token = tokenOf(request)
     // A visitor without an account has no history.
     if (!userOf(request)) return ok({ list: [], total_count: 0 })
     const list = [...(demoState.lookups[token] ?? []), ...structuredClone(seededLookups[token] ?? [])]
