@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_THUMB_URL?: string
   /** Landing page in the invite poster's QR code; defaults to the web host followed by "/a/#/". */
   readonly VITE_LANDING_URL?: string
+  /** Numeric App Store id of the app, for the settings page's update on iOS. */
+  readonly VITE_APP_STORE_ID?: string
 }
 
 interface ImportMeta {

@@ -80,6 +80,12 @@ export function handlePush(): void {
   addPushListener('click', onPushClick)
 }
 
+/** A server flag such as `force_update`: "0", 0, false and a missing value are off; anything else is on. */
+export function isFlagOn(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === false) return false
+  return Number(value) !== 0
+}
+
 export async function checkUpdate(): Promise<void> {
   let info: VersionInfo
   try {
@@ -97,7 +103,7 @@ export async function checkUpdate(): Promise<void> {
     content: info.update_content || '当前App有新版本,是否更新？',
     confirmText: '更新',
     cancelText: '稍后',
-    showCancel: String(info.force_update) === '0',
+    showCancel: !isFlagOn(info.force_update),
   })
   if (r.confirm) openOutsideUrl((isIos() ? info.update_ios_url : info.update_apk_url) ?? '')
 }

@@ -39,6 +39,9 @@ export const appVersion = '1.6.16'
 export const appVersionCode = 105
 export const appName = 'Velmora'
 
+/** The app's page in the App Store app (storefront cn); empty without a numeric store id. */
+export const appStoreUrl: string = /^\d+$/.test(env.VITE_APP_STORE_ID ?? '') ? `itms-apps://apps.apple.com/cn/app/id${env.VITE_APP_STORE_ID}` : ''
+
 export const uploadUrl = `${webHost}/api/v1/file`
 export const baseUrl = `${webHost}/app/#`
 export const imgBaseUrl = imgBase

@@ -31,7 +31,8 @@ export type SystemConfig = {
 export type VersionInfo = {
   need_update: Flag
   update_content: string
-  force_update: number
+  /** 0 (or "0", or absent): the user may postpone. */
+  force_update?: number | string
   update_ios_url: string
   update_apk_url: string
 }
