@@ -3,6 +3,7 @@ import type { PostComment, UserInfo, VersionInfo } from '@/common/api/types'
 import type { ExamScoreRecord, TestReport } from '@/common/api/toolTypes'
 import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
+import { freshPersonal } from './fixtures/personal'
 
 /** A saved choice list as the editor sent it. */
 export interface SavedChoiceBody {
@@ -53,6 +54,8 @@ export const demoState = {
   tempData: {} as Record<string, unknown>,
   /** The simulated-application forms saved, by user token. */
   simulatedResults: {} as Record<string, Record<string, unknown>>,
+  /** Points, follows and favourites by user token. */
+  personal: freshPersonal(),
 }
 
 export function resetDemoState(): void {
@@ -76,6 +79,7 @@ export function resetDemoState(): void {
   demoState.testReports = {}
   demoState.tempData = {}
   demoState.simulatedResults = {}
+  demoState.personal = freshPersonal()
 }
 
 /** The user whose token a request carries, if any. */

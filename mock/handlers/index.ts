@@ -17,6 +17,7 @@ import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
 import { newsHandlers } from './news'
 import { choiceListHandlers } from './choiceList'
+import { personalHandlers } from './personal'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -35,6 +36,7 @@ const areaHandlers: RequestHandler[] = [
   ...enrollHandlers,
   ...collegeHandlers,
   ...choiceListHandlers,
+  ...personalHandlers,
 ]
 
 // The failure switches answer first; everything else goes to the area handlers.

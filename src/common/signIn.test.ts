@@ -116,7 +116,7 @@ describe('finishSignIn', () => {
     setStorage('token', 'demo-user-1001')
     await finishSignIn(cultureUser, variant, { mobile: '13800000001' })
     const store = appStore()
-    expect([store.hasLogin, store.app_userInfo.id, store.app_focus, getStorage('hasLogin')]).toEqual([true, 1001, 3, true])
+    expect([store.hasLogin, store.app_userInfo.id, store.app_focus, getStorage('hasLogin')]).toEqual([true, 1001, 24, true])
     expect(getStorage('mobile')).toBe(writesMobile ? '13800000001' : '13800000002')
     await flushPromises()
     expect(sent.some((r) => r.path === '/api/v1/not_read_notify_count')).toBe(countsUnread)

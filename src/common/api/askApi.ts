@@ -1,12 +1,12 @@
 import { http, type RequestData } from '@/common/http'
 import { withId, type IdRecord, type PathId } from './path'
-import type { PageList, ReplyRecord } from './types'
+import type { NoticeItem, PageList } from './types'
 
 /** User follows and the notice list, beside question-and-answer requests that no screen sends. */
 export const askApi = {
   postUserFollow: (record: IdRecord) => http.post<unknown>(withId('api/v1/user_follow/', record.id)),
   deleteUserFollow: (record: IdRecord) => http.delete<unknown>(withId('api/v1/user_follow/', record.id)),
-  getNotify: (query?: RequestData) => http.get<PageList<ReplyRecord>>('api/v1/notify', query),
+  getNotify: (query?: RequestData) => http.get<PageList<NoticeItem>>('api/v1/notify', query),
 
   // Not called by any screen.
   getQuestionGroups: (query?: RequestData) => http.get<unknown>('api/v1/question_groups', query),

@@ -146,6 +146,89 @@ export type FollowUser = {
   is_follow_each: boolean
 }
 
+// ---- Notices ----
+
+/** A record a notice points to; present only for the kinds that use it. */
+type NoticeText = { content: string }
+
+/** A notice of the message centre; `item_type` selects its row and target. */
+export type NoticeItem = {
+  id: number
+  item_type: number
+  /** 0 unread. */
+  is_read: Flag
+  created_time_text: string
+  created_time?: string
+  content: string
+  from_user_id: number
+  from_user_name: string
+  from_user_avatar: string
+  from_user_avatar_base_url: string
+  /** An id is empty or missing once the post is deleted. */
+  post?: { id?: number | ''; title: string; content: string }
+  comment?: { content: string; post_id?: number | '' }
+  reply_comment?: NoticeText
+  be_reply_comment?: { id: number; content: string }
+  /** An article. */
+  information?: { id: number; title: string }
+  question?: { title: string }
+  answer?: { id: number; content: string }
+  answer_comment?: NoticeText
+  reply_answer_comment?: NoticeText
+  be_reply_answer_comment?: NoticeText
+}
+
+/** One notice as its detail page shows it. */
+export type NoticeDetail = {
+  title: string
+  time: string
+  content: string
+}
+
+// ---- Points ----
+
+/** A daily task that earns points; drawn as a task because it has an `icon`. */
+export type PointTask = {
+  code: string
+  title: string
+  point: number
+  icon: string
+  is_finish: Flag
+  end_time?: string
+}
+
+/** A group of tasks; the task reply holds the special group first, the base group second. */
+export type PointTaskGroup = {
+  title: string
+  list: PointTask[]
+}
+
+/** A good bought with points; it has no `icon`. */
+export type PointGoods = {
+  id: number
+  title: string
+  /** Its price in points. */
+  point: number
+  /** Date-time text: the end of the offer. */
+  end_time?: string
+  is_finish: Flag
+  icon?: undefined
+}
+
+/** A row of the points log or of the exchange log. */
+export type PointLogItem = {
+  title?: string
+  task_title?: string
+  created_time: string
+  /** Negative for points spent. */
+  point: number
+}
+
+/** The user's points. */
+export type UserPoint = {
+  point: number
+}
+
 // ---- Scores and batches ----
 
 /** An admission batch; code 20 本科一批, 30 本科二批, above 30 专科批. */
