@@ -1,6 +1,6 @@
 // Push messages. On a phone build they come from the push service; in a
 // browser there is none, and tests hand messages in with injectPushMessage.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
 
 export interface PushMessage {
@@ -105,4 +105,24 @@ export function getPushClientId(): Promise<string> {
       .then((p) => (p.receive === 'granted' ? PushNotifications.register() : done('')))
       .catch(() => done(''))
   }))
+}
+
+// The app icon's badge number has no plugin of its own here: a phone build's
+// native side provides "VelmoraBadge". A browser has neither badge nor notification area.
+interface VelmoraBadgePlugin {
+  set(options: { count: number }): Promise<void>
+}
+const BADGE_PLUGIN = 'VelmoraBadge'
+const badgePlugin = registerPlugin<VelmoraBadgePlugin>(BADGE_PLUGIN)
+
+/** Sets the number on the app icon; nothing where there is no icon badge. */
+export async function setAppBadge(count: number): Promise<void> {
+  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(BADGE_PLUGIN)) return
+  await badgePlugin.set({ count: Math.max(0, Math.floor(count) || 0) }).catch((e: unknown) => console.warn('push: badge not set', e))
+}
+
+/** Removes the app's entries from the notification area; nothing in a browser. */
+export async function clearNotifications(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  await PushNotifications.removeAllDeliveredNotifications().catch((e: unknown) => console.warn('push: notifications not cleared', e))
 }
