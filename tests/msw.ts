@@ -14,3 +14,10 @@ export function useDemoServer() {
   afterAll(() => server.close())
   return server
 }
+
+/** A handler awaits `held` and answers only once the test calls `release`: a reply that comes exactly when the test says. */
+export function holdReplies(): { held: Promise<void>; release: () => void } {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  return { held, release }
+}

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http as mswHttp, delay } from 'msw'
+import { http as mswHttp } from 'msw'
 import { setFault } from '@mock/faults'
 import { at, ok } from '@mock/envelope'
 import { demoNotices } from '@mock/fixtures/notices'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../../tests/msw'
+import { holdReplies, useDemoServer } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import MessageList from './messageList.vue'
 import CommentsLike from '../commentsLike/commentsLike.vue'
@@ -114,12 +114,14 @@ describe('message centre', () => {
   })
 
   it('shows the loading widget first, then "没有更多消息了..." for no notice', async () => {
+    const { held, release } = holdReplies()
     server.use(mswHttp.get(at('/notify'), async () => {
-      await delay(30)
+      await held
       return ok({ list: [], page: 1, total_page: 0, total_count: 0 })
     }))
     const { w } = await show()
     expect(w.find('.loading').exists()).toBe(true)
+    release()
     await vi.waitFor(() => expect(w.find('.van-empty').text()).toBe('没有更多消息了...'))
     expect(w.find('.loading').exists()).toBe(false)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http as mswHttp, delay } from 'msw'
+import { http as mswHttp } from 'msw'
 import { setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
@@ -8,7 +8,7 @@ import { at, ok } from '@mock/envelope'
 import type { PointGoods, PointTask } from '@/common/api/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../../tests/msw'
+import { holdReplies, useDemoServer } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import { countUpValue } from '@/components/count-up/countUp'
 import { rowButton } from './points'
@@ -118,13 +118,15 @@ describe('points centre', () => {
   })
 
   it('shows a spinner until the tasks come, then the retry view when they failed', async () => {
+    const { held, release } = holdReplies()
     setFault('/daily_point_task', { kind: 'status', status: 502 }, { once: true })
     server.use(mswHttp.get(at('/daily_point_task'), async () => {
-      await delay(50)
+      await held
       return undefined
     }))
     const { w } = await show()
     expect(w.find('[data-test="tasks"] .van-loading').exists()).toBe(true)
+    release()
     await vi.waitFor(() => expect(w.find('.load-failed').exists()).toBe(true))
     await w.find('.load-failed__retry').trigger('click')
     await vi.waitFor(() => expect(headings(w)).toEqual(['每日任务', '限时任务']))
@@ -187,8 +189,9 @@ describe('exchange', () => {
   it('one exchange at a time: a second confirmation while one runs sends nothing', async () => {
     const sent: string[] = []
     server.events.on('request:start', ({ request }) => void (request.method === 'POST' && sent.push(request.url)))
+    const { held, release } = holdReplies()
     server.use(mswHttp.post(at('/point_exchange'), async () => {
-      await delay(100)
+      await held
       return undefined
     }))
     const { w } = await show()
@@ -198,6 +201,7 @@ describe('exchange', () => {
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
+    release()
     await vi.waitFor(() => expect(seen.toasts).toEqual(['兑换成功']))
     await settleCounter()
     expect(sent).toHaveLength(1)
