@@ -3,7 +3,7 @@ import type { PostComment, UserInfo, VersionInfo } from '@/common/api/types'
 import type { ExamScoreRecord, TestReport } from '@/common/api/toolTypes'
 import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
-import { freshPersonal } from './fixtures/personal'
+import { freshMajorFollows, freshPersonal } from './fixtures/personal'
 
 /** A saved choice list as the editor sent it. */
 export interface SavedChoiceBody {
@@ -34,7 +34,7 @@ export const demoState = {
   /** Outside accounts bound to a user: "wechat:<openid>" or "apple:<openid>" to the user's token. */
   outsideAccounts: { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' } as Record<string, string>,
   /** Followed major ids by user token. */
-  majorFollows: {} as Record<string, number[]>,
+  majorFollows: freshMajorFollows(),
   /** Comment threads of the colleges' official posts, by post id, as sends and likes have left them. */
   collegeThreads: {} as Record<number, PostComment[]>,
   /** The flaky news channel has failed its page 2 once. */
@@ -68,7 +68,7 @@ export function resetDemoState(): void {
   demoState.registered = 0
   demoState.passwords = {}
   demoState.outsideAccounts = { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' }
-  demoState.majorFollows = {}
+  demoState.majorFollows = freshMajorFollows()
   demoState.collegeThreads = {}
   demoState.newsPageFailed = false
   demoState.savedChoiceLists = {}

@@ -4,7 +4,7 @@ import { http } from 'msw'
 import { at, fail, ok } from '../envelope'
 import { pageOf } from '../paging'
 import { demoNotices, NOTICE_CATEGORIES, noticeDetail } from '../fixtures/notices'
-import { dateTimeText, personalOf, type PersonalData } from '../fixtures/personal'
+import { dateTimeText, followedMajor, personalOf, type PersonalData } from '../fixtures/personal'
 import { aboutUsHtml, privacyHtml, userAgreementHtml } from '../fixtures/staticPages'
 import { demoState } from '../state'
 
@@ -97,6 +97,15 @@ export const personalHandlers = [
     return ok(null)
   }),
 
+  // ---- Followed majors: the catalogue keeps the follows; it also answers the unfollow ----
+  http.get(at('/major/follow'), ({ request }) => {
+    const me = mine(request)
+    if (!me) return SIGN_IN_FIRST()
+    const ids = (demoState.majorFollows[me.token] ??= [])
+    const rows = ids.flatMap((id) => followedMajor(id) ?? [])
+    return ok(pageOf(rows, query(request)))
+  }),
+
   // ---- Followed users ----
   http.get(at('/user_follow'), ({ request }) => {
     const me = mine(request)
@@ -110,6 +119,33 @@ export const personalHandlers = [
     me.data.users.splice(at, 1)
     return ok(null)
   }),
+
+  // ---- Favourites ----
+  http.get(at('/information_favorite'), ({ request }) => {
+    const me = mine(request)
+    return me ? ok(pageOf(me.data.articles, query(request))) : SIGN_IN_FIRST()
+  }),
+  http.delete(at('/information_favorite/:id'), ({ request, params }) => {
+    const me = mine(request)
+    if (!me) return SIGN_IN_FIRST()
+    const at = me.data.articles.findIndex((a) => sameId(params.id, a.id))
+    if (at < 0) return fail(40004, '未收藏该文章')
+    me.data.articles.splice(at, 1)
+    return ok(null)
+  }),
+  http.get(at('/forum/post/favorite'), ({ request }) => {
+    const me = mine(request)
+    return me ? ok(pageOf(me.data.posts, query(request))) : SIGN_IN_FIRST()
+  }),
+  http.delete(at('/forum/post/favorite/:id'), ({ request, params }) => {
+    const me = mine(request)
+    if (!me) return SIGN_IN_FIRST()
+    const at = me.data.posts.findIndex((p) => sameId(params.id, p.id))
+    if (at < 0) return fail(40004, '未收藏该帖子')
+    me.data.posts.splice(at, 1)
+    return ok(null)
+  }),
+  http.get(at('/question_favorite'), ({ request }) => (mine(request) ? ok(pageOf([], query(request))) : SIGN_IN_FIRST())),
 
   // ---- About, agreements, feedback ----
   http.get(at('/about_us'), () => ok({ content: aboutUsHtml })),
