@@ -44,6 +44,11 @@ export type PushPayload = {
   id?: number | string
 }
 
+/** An about or agreement text: HTML from the server. */
+export type HtmlPage = {
+  content: string
+}
+
 /** Reply of a file upload. */
 export type UploadResult = {
   file_name: string

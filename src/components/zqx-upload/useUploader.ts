@@ -145,7 +145,7 @@ export function useUploader(maxCount: Ref<number | string>, type = COLLEGE_UPLOA
    * Uploads every tile not yet uploaded (failed ones again). Undefined when there
    * was nothing to upload or the grid was cleared meanwhile.
    */
-  async function uploadPending(): Promise<BatchOutcome | undefined> {
+  async function runBatch(): Promise<BatchOutcome | undefined> {
     const pending = tiles.value.filter((t) => t.status !== 'done' && t.status !== 'uploading')
     if (!pending.length) return undefined
     const gen = generation
@@ -164,6 +164,23 @@ export function useUploader(maxCount: Ref<number | string>, type = COLLEGE_UPLOA
     }
   }
 
+  // Batches still running, so a host can wait for them before it sends the names.
+  const running = new Set<Promise<unknown>>()
+
+  function uploadPending(): Promise<BatchOutcome | undefined> {
+    const batch = runBatch()
+    running.add(batch)
+    const forget = () => void running.delete(batch)
+    batch.then(forget, forget)
+    return batch
+  }
+
+  /** The names of the uploaded tiles once every running batch has ended. */
+  async function whenUploaded(): Promise<string[]> {
+    while (running.size) await Promise.allSettled([...running])
+    return names()
+  }
+
   function clear(): void {
     generation += 1
     controller.abort()
@@ -176,5 +193,5 @@ export function useUploader(maxCount: Ref<number | string>, type = COLLEGE_UPLOA
     controller.abort()
   })
 
-  return { tiles, uploading, names, beforeRead, uploadPending, clear }
+  return { tiles, uploading, names, beforeRead, uploadPending, whenUploaded, clear }
 }

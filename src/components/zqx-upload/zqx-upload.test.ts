@@ -92,6 +92,19 @@ describe('uploadImage', () => {
     expect(lastValue(w)).toEqual([stored('a.png'), stored('b.png')])
   })
 
+  it('sends its `type`, and whenUploaded waits for the running uploads before it names the pictures', async () => {
+    const release = holdReplies()
+    const w = mount(uploadImage, { props: { autoUpload: true, type: 'other' } })
+    await choose(w, 'a.png', 'bad.png')
+    let names: string[] | undefined
+    void (w.vm as unknown as { whenUploaded(): Promise<string[]> }).whenUploaded().then((n) => (names = n))
+    await flushPromises()
+    expect(names).toBeUndefined()
+    release()
+    await vi.waitFor(() => expect(names).toEqual([expect.stringMatching(/^other\/\w+_a\.png$/)]))
+    expect(sent.map((x) => x.type)).toEqual(['other', 'other'])
+  })
+
   it('shows the progress on the tile while the picture uploads', async () => {
     const release = holdReplies()
     const w = mount(uploadImage, { props: { autoUpload: true } })
