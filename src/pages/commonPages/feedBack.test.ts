@@ -71,7 +71,7 @@ describe('feedback', () => {
     expect(w.find('[data-test="counter"]').text()).toBe('(2/3)')
     expect(w.findAll('.van-uploader__preview').map((t) => t.find('.van-uploader__mask-message').exists())).toEqual([false, true, false])
     // Full: no add tile for a fourth.
-    expect(w.find('.van-uploader__upload').isVisible()).toBe(false)
+    expect(w.find('.van-uploader__upload').attributes('style')).toContain('display: none')
     await type(w, '筛选条件重置后列表没有刷新')
     await submit(w).trigger('click')
     await flushPromises()
