@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { delay, http as mswHttp } from 'msw'
+import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { provinceGroups } from '@mock/fixtures/catalogue'
 import { artUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
+import { heldReply } from '../../../../tests/held'
 import { useDemoServer } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './advanceBatchline.vue'
@@ -105,15 +106,18 @@ describe('search', () => {
 
   it('shows only the rows of the latest start-over when an earlier page comes late', async () => {
     const { w } = await openPage()
+    const held = heldReply()
     server.use(mswHttp.get(at('/college/art/early_batch'), async ({ request }) => {
-      if (new URL(request.url).searchParams.get('search') === '美术') await delay(60)
+      if (new URL(request.url).searchParams.get('search') === '美术') await held.wait
     }))
     await w.find('[data-test="open-search"]').trigger('click')
     await w.find('[data-test="search"]').setValue('美术')
     await w.find('form').trigger('submit')
     await w.find('[data-test="search"]').setValue('传媒')
     await w.find('form').trigger('submit')
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.waitFor(() => expect(names(w)).toEqual(['巴蜀传媒学院', '京华传媒大学']))
+    held.release()
+    await new Promise((r) => setTimeout(r, 20))
     await flushPromises()
     expect(names(w)).toEqual(['巴蜀传媒学院', '京华传媒大学'])
   })

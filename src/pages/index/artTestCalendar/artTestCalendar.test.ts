@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { delay, http as mswHttp } from 'msw'
+import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { cultureUser } from '@mock/fixtures/users'
 import type { CalendarEvent } from '@/common/api/toolTypes'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
+import { heldReply } from '../../../../tests/held'
 import { useDemoServer } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import { pickYear } from '../../../../tests/yearPicker'
@@ -68,15 +69,18 @@ describe('loading a year', () => {
 
   it('shows the year chosen last when loads overlap', async () => {
     const w = await openOn(new Date(2024, 0, 10))
+    const held = heldReply()
     server.use(
       mswHttp.get(at('/calendar'), async ({ request }) => {
-        if (new URL(request.url).searchParams.get('start_time') === '2022-01-01') await delay(50)
+        if (new URL(request.url).searchParams.get('start_time') === '2022-01-01') await held.wait
       }),
     )
     vi.useRealTimers()
     await pickYear(w, '2022', false)
     await pickYear(w, '2020', false)
-    await new Promise((r) => setTimeout(r, 100))
+    await vi.waitFor(() => expect(titles(w)[0]).toMatch(/^2020年/))
+    held.release()
+    await new Promise((r) => setTimeout(r, 20))
     await flushPromises()
     expect(w.find('[data-test="year"]').text()).toBe('2020年')
     expect(titles(w)[0]).toMatch(/^2020年/)

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { delay, http as mswHttp } from 'msw'
+import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
+import { heldReply } from '../../../../tests/held'
 import { useDemoServer } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import { lineCells } from './batchLines'
@@ -69,12 +70,14 @@ describe('batch lines', () => {
 
   it('shows the loading indicator until the reply, "列表为空" for no years', async () => {
     signIn(cultureUser)
+    const held = heldReply()
     server.use(mswHttp.get(at('/enroll_line'), async () => {
-      await delay(30)
+      await held.wait
       return ok([])
     }))
     const w = await openPage()
     expect(w.find('.loading').exists()).toBe(true)
+    held.release()
     await vi.waitFor(() => expect(w.text()).toContain('列表为空'))
   })
 

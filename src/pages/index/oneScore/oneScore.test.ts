@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { delay, http as mswHttp } from 'msw'
+import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { artUser, cultureUser, guestScore } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
+import { heldReply } from '../../../../tests/held'
 import { useDemoServer } from '../../../../tests/msw'
 import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import { pickYear } from '../../../../tests/yearPicker'
@@ -50,13 +51,15 @@ describe('opening', () => {
   })
 
   it('shows the loading indicator until the first reply, then "列表为空" for an empty table', async () => {
+    const held = heldReply()
     server.use(mswHttp.get(at('/score'), async () => {
-      await delay(30)
+      await held.wait
       return ok({ list: { score_list: [] }, page: 1, total_page: 0, total_count: 0 })
     }))
     signIn(cultureUser)
     const { w } = await openPage()
     expect(w.find('.loading').exists()).toBe(true)
+    held.release()
     await vi.waitFor(() => expect(w.text()).toContain('列表为空'))
     expect(w.find('.loading').exists()).toBe(false)
     expect(w.find('.load-more').exists()).toBe(false)
@@ -80,10 +83,12 @@ describe('changes', () => {
     ctx.emit('reachBottom')
     await flushPromises()
     expect(sent().map((q) => [q.type, q.page])).toEqual([['arts', '1'], ['arts', '2']])
-    server.use(mswHttp.get(at('/score'), async () => void (await delay(30)), { once: true }))
+    const held = heldReply()
+    server.use(mswHttp.get(at('/score'), async () => void (await held.wait), { once: true }))
     await w.findAll('[data-test="tab"]')[1]!.trigger('click')
     expect(w.findAll('[data-test="score-row"]')).toHaveLength(0)
     expect(w.find('.loading').exists()).toBe(true)
+    held.release()
     await vi.waitFor(() => expect(w.findAll('[data-test="score-row"]').length).toBeGreaterThan(0))
     expect(sent().at(-1)).toMatchObject({ type: 'science', page: '1' })
     expect(tabs(w)).toEqual([['普通文科', false], ['普通理科', true]])
@@ -101,12 +106,15 @@ describe('changes', () => {
   it('shows the rows of the tab chosen last when replies cross', async () => {
     signIn(cultureUser)
     const { w } = await openPage()
+    const held = heldReply()
     server.use(mswHttp.get(at('/score'), async ({ request }) => {
-      if (new URL(request.url).searchParams.get('type') === 'science') await delay(60)
+      if (new URL(request.url).searchParams.get('type') === 'science') await held.wait
     }))
     await w.findAll('[data-test="tab"]')[1]!.trigger('click')
     await w.findAll('[data-test="tab"]')[0]!.trigger('click')
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.waitFor(() => expect(firstRow(w)).toEqual(['680', '10', '10']))
+    held.release()
+    await new Promise((r) => setTimeout(r, 20))
     await flushPromises()
     expect(firstRow(w)).toEqual(['680', '10', '10'])
   })

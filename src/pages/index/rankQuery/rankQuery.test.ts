@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { delay, http as mswHttp } from 'msw'
+import { http as mswHttp } from 'msw'
 import { at, fail } from '@mock/envelope'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { setStorage } from '@/platform/storage'
+import { heldReply } from '../../../../tests/held'
 import { useDemoServer } from '../../../../tests/msw'
 import { appStore } from '@/store'
 import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
@@ -140,15 +141,17 @@ describe('changes on the page', () => {
   it('shows the band of the year asked last when replies cross', async () => {
     signIn(cultureUser)
     const w = await openPage()
+    const held = heldReply()
     server.use(
       mswHttp.get(at('/history_eq_score'), async ({ request }) => {
-        if (new URL(request.url).searchParams.get('year') === '2025') await delay(60)
+        if (new URL(request.url).searchParams.get('year') === '2025') await held.wait
       }),
     )
     await pickYear(w, '2025', false)
     await pickYear(w, '2023', false)
-    await vi.waitFor(() => expect(asked.filter((u) => u.pathname.endsWith('history_eq_score')).length).toBe(3))
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.waitFor(() => expect(section(w, 'band').text()).toContain('2023年分段表数据'))
+    held.release()
+    await new Promise((r) => setTimeout(r, 20))
     await flushPromises()
     expect(section(w, 'band').text()).toContain('2023年分段表数据')
     expect(section(w, 'band').text()).toContain('位次区间：22003~22611')
