@@ -10,7 +10,7 @@ export function asChannels(reply: unknown): Channel[] {
 }
 
 /** The channels the user does not follow, in the server's order. */
-export function notFollowedChannels(all: readonly Channel[], followed: readonly Pick<Channel, 'id'>[]): Channel[] {
+export function notFollowedChannels<C extends Pick<Channel, 'id'>>(all: readonly C[], followed: readonly Pick<Channel, 'id'>[]): C[] {
   const mine = new Set(followed.map((c) => String(c.id)))
   return all.filter((c) => !mine.has(String(c.id)))
 }
