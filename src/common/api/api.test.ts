@@ -4,6 +4,7 @@ import { http, joinUrl } from '@/common/http'
 import {
   api,
   articleApi,
+  askApi,
   collegeApi,
   enrollPlanApi,
   majorApi,
@@ -58,6 +59,9 @@ describe('parameter rules', () => {
     ['id, then no record: an empty query', () => collegeApi.showCultureCollegeMore(3), 'get', ['/api/v2/college/culture/3', {}]],
     ['id, then a record as query', () => collegeApi.showCultureCollegeMore(3, record), 'get', ['/api/v2/college/culture/3', record]],
     ['id, then a record as body', () => writingApi.updateArticle(8, { title: 'T' }), 'put', ['/api/v1/information/8', { title: 'T' }]],
+    ['record id with an empty JSON body', () => askApi.postUserFollow({ id: 5 }), 'post', ['api/v1/user_follow/5', {}]],
+    ['record id, DELETE with an empty JSON body', () => askApi.deleteUserFollow({ id: 5 }), 'delete', ['api/v1/user_follow/5', {}]],
+    ['query of the article read', () => articleApi.getRecommendList({ from_iniformation_id: 7 }), 'get', ['/api/v1/information_may_you_like', { from_iniformation_id: 7 }]],
   ])('%s', async (_label, call, verb, args) => {
     await call()
     expect(sent()).toEqual({ verb, args })

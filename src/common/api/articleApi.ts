@@ -17,8 +17,8 @@ export const articleApi = {
   getReplayList: (query?: RequestData) => http.get<PageList<ReplyRecord>>('/api/v1/information_comment_reply', query),
   likeComment: (id: PathId) => http.post<unknown>(withId('/api/v1/information_comment_like/', id)),
   noLikeComment: (id: PathId) => http.delete<unknown>(withId('/api/v1/information_comment_like/', id)),
-  /** Sends no parameters: the table gives this request none. */
-  getRecommendList: () => http.get<ArticleItem[]>('/api/v1/information_may_you_like'),
+  /** The article pages send {from_iniformation_id}: the article being read. */
+  getRecommendList: (query?: RequestData) => http.get<ArticleItem[]>('/api/v1/information_may_you_like', query),
   getFollowCollegeArt: (query?: RequestData) =>
     http.get<PageList<ForumEntry>>('/api/v1/follow/recommend/college/art', query),
   getFollowCollege: (query?: RequestData) =>

@@ -4,8 +4,9 @@ import type { NoticeItem, PageList } from './types'
 
 /** User follows and the notice list, beside question-and-answer requests that no screen sends. */
 export const askApi = {
-  postUserFollow: (record: IdRecord) => http.post<unknown>(withId('api/v1/user_follow/', record.id)),
-  deleteUserFollow: (record: IdRecord) => http.delete<unknown>(withId('api/v1/user_follow/', record.id)),
+  // Both carry an empty JSON body.
+  postUserFollow: (record: IdRecord) => http.post<unknown>(withId('api/v1/user_follow/', record.id), {}),
+  deleteUserFollow: (record: IdRecord) => http.delete<unknown>(withId('api/v1/user_follow/', record.id), {}),
   getNotify: (query?: RequestData) => http.get<PageList<NoticeItem>>('api/v1/notify', query),
 
   // Not called by any screen.
