@@ -9,9 +9,8 @@ afterEach(() => {
   localStorage.clear()
 })
 
-// Rich text fetches its sanitiser on first use. Tests that sanitise run under
-// jsdom: have it in before they mount, so they see the sanitised markup at once.
-if (typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent)) {
-  const { loadSanitizer } = await import('@/components/rich-text/sanitizerLoader')
-  await loadSanitizer()
-}
+// Rich text fetches its sanitiser on first use: have it in before any test
+// mounts, so tests see the sanitised markup at once and no test pays for the
+// fetch. (Tests that check sanitising run under jsdom.)
+const { loadSanitizer } = await import('@/components/rich-text/sanitizerLoader')
+await loadSanitizer()
