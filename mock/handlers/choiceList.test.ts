@@ -21,7 +21,7 @@ beforeEach(() => {
 
 const guest598 = { course_code: 11, course_name: '理科', culture_score: 598, course_score: '', exam_id: 1, exam_name: '高考成绩' }
 const sizes = (list: unknown[][]) => list.map((g) => g.length)
-const slot = (college_id: number) => ({ college_id, sort_tab: 'A', deploy: 1, major: [{ enroll_plan_id: 1, major_name: 'x' }] })
+const slot = (college_id: number) => ({ college_id, college_name: `院校${college_id}`, sort_tab: 'A', deploy: 1, major: [{ enroll_plan_id: 1, major_name: 'x' }] })
 
 describe('demo graded colleges', () => {
   it('grades a guest by the score sent along, with more than 1000 rows in the first three groups', async () => {
@@ -61,6 +61,8 @@ describe('demo saved lists', () => {
     const { id } = await api.majorApi.getSimulatedCollegeApplication({ data: [slot(101), slot(102), slot(103)], batch_code: 20 })
     expect(demoState.savedChoiceLists[id]?.data).toHaveLength(3)
     expect(demoState.users['demo-user-1001']!.college_application_number).toBe(before + 1)
+    const lists = await api.majorApi.getSimulatedCollegeApplications()
+    expect([lists.length, lists[0]!.id, lists[0]!.colleges.length]).toEqual([before + 1, id, 3])
     await api.myFormApi.putSimulatedForm({ id, data: [slot(106)] })
     expect(demoState.savedChoiceLists[id]?.data).toEqual([slot(106)])
   })

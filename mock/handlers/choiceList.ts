@@ -3,7 +3,7 @@
 // list (new or over a saved one). A signed-in user is graded by the account's
 // score, a guest by the score record sent along in the query.
 import { http } from 'msw'
-import type { CollegeDetail, GradedColleges } from '@/common/api/types'
+import type { CollegeDetail, GradedColleges, SavedChoiceSummary, UserInfo } from '@/common/api/types'
 import { at, fail, ok } from '../envelope'
 import {
   applicationMajor,
@@ -108,6 +108,22 @@ function collegeDetail(c: ChoiceCollege, score: number): CollegeDetail {
 
 function isSlotList(v: unknown): v is { college_id: unknown }[] {
   return Array.isArray(v) && v.length > 0 && v.every((s) => !!s && typeof s === 'object' && 'college_id' in s && (s as { college_id: unknown }).college_id !== '')
+}
+
+/** The lists a user saved through the editor, newest first, as the list of saved lists shows them. */
+export function savedSummaries(user: UserInfo): SavedChoiceSummary[] {
+  return Object.entries(demoState.savedChoiceLists)
+    .filter(([, l]) => l.owner === user.id)
+    .sort(([a], [b]) => Number(b) - Number(a))
+    .map(([id, l]) => ({
+      id: Number(id),
+      createtime: '2026-06-26 10:00',
+      colleges: l.data.map((s) => String((s as { college_name?: unknown }).college_name ?? '')).slice(0, 9),
+      batch_name: BATCH_NAMES[Number(l.batch_code) || 20] ?? '',
+      course_name: user.course_name ?? '',
+      rank: 0,
+      json: { exam_culture_score: user.exam_culture_score },
+    }))
 }
 
 export const choiceListHandlers = [

@@ -66,6 +66,23 @@ describe('the majors popup', () => {
     expect(ticked(w).slice(0, 3)).toEqual([false, true, false])
   })
 
+  it('ticks by the college now shown, not the one opened before', async () => {
+    const list = emptyList()
+    list[0] = filledSlot({ college_id: 106, college_name: '川北医学院' }, 0)
+    list[1] = filledSlot({ college_id: 103, college_name: '西岭师范大学' }, 1)
+    appStore().initValunteer(list)
+    const { w } = await mountPage(EditorPage, { route: '/pages/index/volunteerDetails/volunteerDetails' })
+    appEvents.emit(GET_MAJOR, { college_id: 106, batch_code: 20 })
+    await flushPromises()
+    await w.findAll('.cours-list__tick')[0]!.trigger('click')
+    appEvents.emit(GET_MAJOR, { college_id: 103, batch_code: 20 })
+    await flushPromises()
+    expect(ticked(w).every((t) => !t)).toBe(true)
+    await w.findAll('.cours-list__tick')[0]!.trigger('click')
+    expect(ticked(w)[0]).toBe(true)
+    expect(appStore().zyList.slice(0, 2).map((s) => s.major.filter((m) => m.enroll_plan_id).length)).toEqual([1, 1])
+  })
+
   it.each([
     ['the college', '/college/culture/106'],
     ['its majors', '/college_application/college-major'],
