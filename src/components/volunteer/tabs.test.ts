@@ -92,7 +92,7 @@ describe('专业优先', () => {
   it('lists a chosen major’s colleges; an empty group reads 较稳妥0', async () => {
     setStorage('volunteer_major', [{ id: ARCHAEOLOGY_ID, name: '考古学' }])
     const w = await mountTab(MajorFirst)
-    await w.find('.tab-history__tag').trigger('click')
+    await w.find('.tab-history .tag-list__tag').trigger('click')
     await flushPromises()
     expect(labels(w)).toEqual(['可冲刺1', '较稳妥0', '可保底1'])
     expect(w.find('.tab-search-box').text()).toBe('考古学')
@@ -149,7 +149,7 @@ describe('自主选择', () => {
   it('opens the college search for a history tag instead of choosing it', async () => {
     setStorage('volunteer_college', [{ id: 102, name: '锦江理工大学' }])
     const w = await mountTab(ChooseMine)
-    await w.find('.tab-history__tag').trigger('click')
+    await w.find('.tab-history .tag-list__tag').trigger('click')
     appEvents.emit(CHANGE_FILL, '')
     await flushPromises()
     expect(seen.log).toEqual([`open /pages/index/volunteerDetails/searchCollege?hotWords=${encodeURIComponent('锦江理工大学')}`])
