@@ -126,6 +126,7 @@ describe('going back', () => {
     appStore().addBxSchool({ college_id: 7, college_name: '备选', risk_type: 1, obtain_college_percent: '1%' })
     const { ctx } = await openEditor()
     expect(ctx.backPress({ from: 'backbutton' })).toBe(true)
+    expect(ctx.backPress({ from: 'backbutton' })).toBe(true)
     await flushPromises()
     expect(seen.log).toEqual(['ask 提示 是否保存当前选中内容？', 'tab /pages/tab/home'])
     expect(appStore().zyList[0]!.college_id).toBe(inStore)
