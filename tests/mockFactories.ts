@@ -2,11 +2,14 @@
 // and of ECharts. Test files load these inside their vi.mock factories, so this
 // file imports nothing of the app.
 
-/** Toast titles go to seen.toasts; every dialog is cancelled. */
-export function toastTitles(seen: { toasts: string[] }) {
+/** Toast titles go to seen.toasts; every dialog is cancelled, its options noted in seen.modals when given. */
+export function toastTitles(seen: { toasts: string[]; modals?: unknown[] }) {
   return {
     showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-    showModal: async () => ({ confirm: false, cancel: true }),
+    showModal: async (o?: unknown) => {
+      seen.modals?.push(o)
+      return { confirm: false, cancel: true }
+    },
   }
 }
 

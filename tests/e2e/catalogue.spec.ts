@@ -102,7 +102,7 @@ test('an art candidate sees the art list, then follows a major from its page and
   await major.locator('.major-page__follow').click()
   await expect(major.locator('.major-page__follow')).toHaveText('已关注')
 
-  await major.locator('.major-page__back').click()
+  await major.locator('.custom-nav-bar__back').click()
   await expectState(page, expected(MAJOR_TAB, undefined, { tabBar: true, activeTab: 3 }))
   await expect(card.locator('.major-card__follow')).toHaveText('已关注')
 })

@@ -19,13 +19,7 @@ import { breakName } from './majorCatalogue'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: ModalOptions) => {
-    seen.modals.push(o)
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
 installHttp(http)
@@ -243,7 +237,7 @@ describe('ways out', () => {
     const { w } = await showTab()
     const major = cultureMajor('计算机科学与技术')
     await card(w, '计算机科学与技术').trigger('click')
-    await w.find('.major-catalogue__search').find('input').trigger('click')
+    await w.find('.catalogue-bar__search').find('input').trigger('click')
     await w.find('.default-forum').trigger('click')
     expect(seen.nav).toEqual([
       `open /pages/commonPages/majorDetails/majorDetails?id=${major.id}&forum_id=${major.forum_id}`,

@@ -16,13 +16,7 @@ import Finder from '@/pages/index/findPprofession/findPprofession.vue'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions[], toasts: [] as string[], log: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: ModalOptions) => {
-    seen.modals.push(o)
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
 installHttp(http)

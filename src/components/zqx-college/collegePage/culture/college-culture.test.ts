@@ -13,20 +13,14 @@ import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '..
 import CollegeTab from '@/pages/tab/college/index.vue'
 import LookingUniversity from '@/pages/index/lookingUniversity/lookingUniversity.vue'
 
-const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions[], toasts: [] as string[], confirm: false, network: 'wifi' }))
+const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions[], toasts: [] as string[], network: 'wifi' }))
 vi.mock('@/platform/device', async (orig) => ({
   ...(await orig<typeof import('@/platform/device')>()),
   getNetworkType: async () => seen.network,
   onNetworkChange: () => () => undefined,
 }))
 vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFactories')).notedNav(seen, 'nav'))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: ModalOptions) => {
-    seen.modals.push(o)
-    return { confirm: seen.confirm, cancel: !seen.confirm }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
 installHttp(http)
@@ -64,7 +58,7 @@ async function confirm(panel: DOMWrapper<Element>) {
 }
 
 beforeEach(() => {
-  Object.assign(seen, { nav: [], modals: [], toasts: [], confirm: false, network: 'wifi' })
+  Object.assign(seen, { nav: [], modals: [], toasts: [], network: 'wifi' })
   resetStore()
 })
 
@@ -132,7 +126,7 @@ describe('the culture list', () => {
     expect(seen.modals.map((m) => m.content)).toEqual(['当前未登录，点击确定前往登录界面'])
     signIn(cultureUser)
     await entries[0]!.trigger('click')
-    await w.find('.college-culture__search input').trigger('click')
+    await w.find('.catalogue-bar__search input').trigger('click')
     expect(seen.nav).toEqual([
       'open /pages/index/lookingUniversity/allUniversity',
       'open /pages/index/lookingUniversity/markUniversity/setFilter',
@@ -330,7 +324,7 @@ describe('the twin page', () => {
   it('has a back arrow and no province header, and pages on the bottom reach', async () => {
     const { w, ctx } = await mountPage(LookingUniversity, { route: '/pages/index/lookingUniversity/lookingUniversity' })
     expect(w.find('.change-iden').exists()).toBe(false)
-    await w.find('.college-culture__back').trigger('click')
+    await w.find('.catalogue-bar__back').trigger('click')
     expect(seen.nav).toEqual(['back'])
     await reachBottom(ctx)
     expect(listRequests().map((q) => q.page)).toEqual(['1', '2'])
