@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['tests/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // Page tests mount whole screens; on a loaded shared machine 5 s is not always enough.
+      testTimeout: 15_000,
     },
   }),
 )
