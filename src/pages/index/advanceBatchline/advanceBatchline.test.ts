@@ -36,8 +36,12 @@ async function openMenu(w: VueWrapper, title: string): Promise<void> {
   await t.trigger('click')
   await flushPromises()
 }
+/** The chips of the open menu: 全选 first where the menu has it. */
+const chips = (w: VueWrapper) => w.findAll('.van-dropdown-item').filter((i) => i.isVisible()).flatMap((i) => i.findAll('.chip-panel__chip'))
+const chip = (w: VueWrapper, label: string) => chips(w).find((c) => c.text() === label)!
+const chosen = (w: VueWrapper) => chips(w).filter((c) => c.classes().includes('chip-panel__chip--on') && !c.classes().includes('chip-panel__chip--all'))
 async function confirm(w: VueWrapper): Promise<void> {
-  const ok = w.findAll('.early-filter__ok').find((b) => b.isVisible())!
+  const ok = w.findAll('.chip-panel__confirm').find((b) => b.isVisible())!
   await ok.trigger('click')
   await flushPromises()
 }
@@ -93,7 +97,7 @@ describe('search', () => {
       expect(names(w)).toEqual(['嘉陵艺术学院'])
 
       await openMenu(w, '地区')
-      await w.findAll('[data-test="province"]').find((c) => c.text() === '四川')!.trigger('click')
+      await chip(w, '四川').trigger('click')
       await confirm(w)
       await w.find('[data-test="cancel"]').trigger('click')
       await flushPromises()
@@ -127,16 +131,16 @@ describe('filter', () => {
   it('choosing every province one by one turns 全选 into 取消; taking one away turns it back', async () => {
     const { w } = await openPage()
     await openMenu(w, '地区')
-    const all = () => w.find('[data-test="all-province"]').text()
-    expect(all()).toBe('全选')
-    for (const name of PROVINCES) await w.findAll('[data-test="province"]').find((c) => c.text() === name)!.trigger('click')
-    expect(all()).toBe('取消')
-    await w.findAll('[data-test="province"]')[0]!.trigger('click')
-    expect(all()).toBe('全选')
-    await w.find('[data-test="all-province"]').trigger('click')
-    expect(w.findAll('.early-filter__chip--on')).toHaveLength(PROVINCES.length)
-    await w.find('[data-test="all-province"]').trigger('click')
-    expect(w.findAll('.early-filter__chip--on')).toHaveLength(0)
+    const all = () => chips(w)[0]!
+    expect(all().text()).toBe('全选')
+    for (const name of PROVINCES) await chip(w, name).trigger('click')
+    expect(all().text()).toBe('取消')
+    await chip(w, PROVINCES[0]!).trigger('click')
+    expect(all().text()).toBe('全选')
+    await all().trigger('click')
+    expect(chosen(w)).toHaveLength(PROVINCES.length)
+    await all().trigger('click')
+    expect(chosen(w)).toHaveLength(0)
   })
 
   it('applying with nothing chosen sends three empty lists and reloads page 1', async () => {
@@ -152,11 +156,11 @@ describe('filter', () => {
   it('sends the choices comma-joined in the order chosen; the filter remembers them', async () => {
     const { w } = await openPage()
     await openMenu(w, '重点院校')
-    await w.findAll('[data-test="tag"]').find((c) => c.text() === '省重点')!.trigger('click')
-    await w.findAll('[data-test="tag"]').find((c) => c.text() === '985')!.trigger('click')
+    await chip(w, '省重点').trigger('click')
+    await chip(w, '985').trigger('click')
     await confirm(w)
     await openMenu(w, '性质')
-    await w.findAll('[data-test="type"]').find((c) => c.text() === '公办')!.trigger('click')
+    await chip(w, '公办').trigger('click')
     await confirm(w)
     expect(sent().at(-1)).toMatchObject({ tags: '省重点,985', type: '公办', province: '' })
     expect(names(w).length).toBeGreaterThan(0)
