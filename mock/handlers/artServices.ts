@@ -1,10 +1,12 @@
 // Services for art candidates and the official score lookup: the early batch,
-// the exam calendar, the captcha, the lookup and its history.
+// the exam calendar, the exam guide, the captcha, the lookup and its history.
 import { http } from 'msw'
 import { at, fail, ok } from '../envelope'
 import { CALENDAR_FIRST_YEAR, calendarEvents } from '../fixtures/artCalendar'
+import { collegeLevels, enrollRules, examSubjects, guideColleges, policyArticles, unifiedColleges, type GuideCollege } from '../fixtures/examGuide'
 import { captchaCode, captchaImage, lookupCandidates, seededLookups } from '../fixtures/scoreLookup'
 import { earlyBatchColleges } from '../fixtures/scoreTools'
+import type { CollegeItem } from '@/common/api/types'
 import type { CalendarEvent } from '@/common/api/toolTypes'
 import { pageOf } from '../paging'
 import { demoState, userOf } from '../state'
@@ -42,7 +44,46 @@ function setStar(request: Request, id: number, on: boolean) {
   return ok(null)
 }
 
+/** The school-exam colleges a guide query asks for, in the order its hot_order names. */
+function guideQuery(q: URLSearchParams, followed: readonly CollegeItem['id'][]): GuideCollege[] {
+  const search = (q.get('search') ?? '').trim()
+  // The sub-tab 本省大学 sends one name; the drop-down a list.
+  const provinces = q.getAll('province[]').concat(q.get('province') ? [q.get('province')!] : [])
+  const num = (k: string) => (q.get(k) ? Number(q.get(k)) : undefined)
+  const rigor = num('exam_rigor')
+  const level = num('college_level')
+  const subject = num('exam_subject')
+  const rule = num('enroll_rule')
+  const rows = guideColleges.filter(
+    (c) =>
+      (!search || c.name.includes(search)) &&
+      (!provinces.length || provinces.includes(c.province)) &&
+      (rigor === undefined || c.rigor === rigor) &&
+      (level === undefined || c.level === level) &&
+      (subject === undefined || c.subjects.includes(subject)) &&
+      (rule === undefined || c.rule === rule) &&
+      (q.get('is_key_university') !== '1' || c.key_university) &&
+      (q.get('is_follow') !== '1' || followed.some((id) => String(id) === String(c.id))),
+  )
+  // 1: the least sought first; otherwise the most sought first.
+  return rows.sort((a, b) => (q.get('hot_order') === '1' ? a.hot - b.hot : b.hot - a.hot))
+}
+
+const guideRecord = ({ hot: _h, rigor: _r, level: _l, subjects: _s, rule: _u, key_university: _k, ...c }: GuideCollege): CollegeItem => structuredClone(c)
+
 export const artServiceHandlers = [
+  http.get(at('/exam_guide/art/school_exam/college'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const followed = (demoState.personal[tokenOf(request)]?.colleges ?? []).map((c) => c.id)
+    return ok(pageOf(guideQuery(q, followed).map(guideRecord), q, 20))
+  }),
+  http.get(at('/exam_guide/art/school_exam/college_level'), () => ok(collegeLevels)),
+  http.get(at('/exam_guide/art/school_exam/exam_subject'), () => ok(examSubjects)),
+  http.get(at('/exam_guide/art/school_exam/enroll_rule'), () => ok(enrollRules)),
+  http.get(at('/exam_guide/art/unified_exam/college'), ({ request }) => ok(pageOf(structuredClone(unifiedColleges), new URL(request.url).searchParams, 20))),
+  http.get(at('/exam_guide/art/unified_exam/policy_interpretation'), ({ request }) =>
+    ok(pageOf(structuredClone(policyArticles), new URL(request.url).searchParams, 20)),
+  ),
   http.get(at('/calendar'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const from = q.get('start_time') ?? ''
