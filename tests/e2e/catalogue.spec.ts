@@ -106,3 +106,26 @@ test('an art candidate sees the art list, then follows a major from its page and
   await expectState(page, expected(MAJOR_TAB, undefined, { tabBar: true, activeTab: 3 }))
   await expect(card.locator('.major-card__follow')).toHaveText('已关注')
 })
+
+test('我的院校 on 学校 asks a guest to sign in, and opens the followed colleges of a signed-in user', async ({ page }) => {
+  const entry = pageOf(page, COLLEGE_TAB).locator('.college-culture__entry', { hasText: '我的院校' })
+  await openHome(page)
+  await tabButton(page, 2).click()
+  await entry.click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('当前未登录，点击确定前往登录界面')
+  await dialog.locator('button', { hasText: '取消' }).click()
+  await expectState(page, expected(COLLEGE_TAB, undefined, { tabBar: true, activeTab: 2 }))
+
+  await page.evaluate(() => {
+    localStorage.setItem('hasLogin', 'true')
+    localStorage.setItem('token', JSON.stringify('demo-user-1001'))
+  })
+  await openHome(page)
+  // Signed in once 我的 names the user.
+  await tabButton(page, 4).click()
+  await expect(pageOf(page, '/pages/tab/mine').getByText('川川同学').first()).toBeVisible()
+  await tabButton(page, 2).click()
+  await entry.click()
+  await expectState(page, expected('/pages/mine/focus/focusCollege', '我的院校', { tabBar: false }))
+})
