@@ -15,6 +15,9 @@ export function vantStyleEntries(root: string): string[] {
     .map((dir) => `vant/es/${dir}/style/index`)
 }
 
+/** Packages that only pages opened later import (the keyboard plugin of the comment bars). */
+const LAZY_PACKAGES = ['@capacitor/keyboard']
+
 export function lateDependencies(root: string): string[] {
-  return ['vant/es', ...vantStyleEntries(root)]
+  return ['vant/es', ...LAZY_PACKAGES, ...vantStyleEntries(root)]
 }
