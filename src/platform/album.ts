@@ -1,6 +1,7 @@
 // Saving a picture for the user, and calling a number. A browser has no photo
 // album: the picture is downloaded as a file, which is where such a browser
 // keeps it.
+import { savePoster } from './posterDrawer'
 
 export type SaveOutcome = 'saved' | 'downloadFailed' | 'saveFailed'
 
@@ -14,22 +15,10 @@ export async function saveImageToAlbum(url: string, fileName = 'image.jpg'): Pro
   } catch {
     return 'downloadFailed'
   }
-  try {
-    const href = URL.createObjectURL(blob)
-    const a = document.createElement('a')
-    a.href = href
-    a.download = fileName
-    a.rel = 'noopener'
-    a.style.display = 'none'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    setTimeout(() => URL.revokeObjectURL(href), 10_000)
-    return 'saved'
-  } catch (e) {
-    console.warn('picture not saved', e)
-    return 'saveFailed'
-  }
+  const href = URL.createObjectURL(blob)
+  const saved = savePoster(href, fileName)
+  setTimeout(() => URL.revokeObjectURL(href), 10_000)
+  return saved ? 'saved' : 'saveFailed'
 }
 
 /** Opens the dialler with the number; only digits and the usual phone signs pass. */

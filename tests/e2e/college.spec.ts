@@ -13,8 +13,8 @@ const DATA = '/pages/commonPages/school/newCollegeEnrollData'
 const PLAN = '/pages/index/enrollmentPlan/enrollmentPlan'
 
 /** Signs a demo user in the way a returning user is: a stored session. */
-function signedInAs(page: Page, token: string): Promise<void> {
-  return page.addInitScript((t) => {
+async function signedInAs(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t))
     localStorage.setItem('hasLogin', 'true')
   }, token)
