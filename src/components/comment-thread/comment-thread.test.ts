@@ -24,9 +24,6 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-// A whole page under jsdom on a busy machine: the first mount alone can take seconds.
-vi.setConfig({ testTimeout: 15_000 })
-
 const server = useDemoServer()
 installHttp(http)
 

@@ -24,9 +24,6 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-// A whole page under jsdom on a busy machine: the first mount alone can take seconds.
-vi.setConfig({ testTimeout: 15_000 })
-
 const server = useDemoServer()
 installHttp(http)
 const asked = noteRequestUrls(server)
