@@ -33,7 +33,8 @@ export default defineConfig({
   plugins: [
     checkSignKey(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }) as Plugin,
+    // append: a build sees only the components its pages reach, and must not drop the others' types.
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }) as Plugin,
   ],
   resolve: {
     alias: {
