@@ -1,9 +1,11 @@
 // The demo server in the browser: a service worker answers the API paths.
 // Failure switches come from the address (?demoFail=...) and, for browser
-// tests, from window.__demoFaults.
+// tests, from window.__demoFaults; ?demoShortTests=1 gives the career tests
+// their short sets of questions.
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { clearFaults, setFault, setFaultsFrom } from './faults'
+import { demoState } from './state'
 
 declare global {
   interface Window {
@@ -14,6 +16,7 @@ declare global {
 export async function startDemoServer(): Promise<void> {
   const fromAddress = new URLSearchParams(location.search).get('demoFail')
   if (fromAddress) setFaultsFrom(fromAddress)
+  if (new URLSearchParams(location.search).get('demoShortTests') === '1') demoState.shortTests = true
   window.__demoFaults = { setFault, clearFaults, setFaultsFrom }
   const worker = setupWorker(...handlers)
   await worker.start({

@@ -1,6 +1,7 @@
 // What the demo server remembers between requests, reset by tests.
 import type { PostComment, UserInfo, VersionInfo } from '@/common/api/types'
 import type { ExamScoreRecord, TestReport } from '@/common/api/toolTypes'
+import { seededReports } from './fixtures/careerTests'
 import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
 import { freshMajorFollows, freshPersonal } from './fixtures/personal'
@@ -49,7 +50,9 @@ export const demoState = {
   /** Starred calendar events by user token. */
   calendarStars: {} as Record<string, number[]>,
   /** The last career-test report of each test, by user token. */
-  testReports: {} as Record<string, Partial<Record<string, TestReport>>>,
+  testReports: seededReports() as Record<string, Partial<Record<string, TestReport>>>,
+  /** The career tests ask the short sets of questions (the address switch ?demoShortTests=1). */
+  shortTests: false,
   /** Shared snapshots by temp_id. */
   tempData: {} as Record<string, unknown>,
   /** The simulated-application forms saved, by user token. */
@@ -76,7 +79,8 @@ export function resetDemoState(): void {
   demoState.captchas = 0
   demoState.lookups = {}
   demoState.calendarStars = {}
-  demoState.testReports = {}
+  demoState.testReports = seededReports()
+  demoState.shortTests = false
   demoState.tempData = {}
   demoState.simulatedResults = {}
   demoState.personal = freshPersonal()

@@ -12,6 +12,7 @@ import { reportHandlers } from './reports'
 import { imageHandlers } from './images'
 import { rankHandlers } from './rank'
 import { artServiceHandlers } from './artServices'
+import { careerTestHandlers } from './careerTests'
 import { catalogueHandlers } from './catalogue'
 import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
@@ -32,6 +33,7 @@ const areaHandlers: RequestHandler[] = [
   ...imageHandlers,
   ...rankHandlers,
   ...artServiceHandlers,
+  ...careerTestHandlers,
   ...catalogueHandlers,
   ...enrollHandlers,
   ...collegeHandlers,

@@ -1,10 +1,10 @@
 // The parts of ECharts that the app's charts draw with; named imports let the
 // bundler keep only these. Imported only through loadEcharts().
 import { init, use } from 'echarts/core'
-import { LineChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, MarkPointComponent, TooltipComponent } from 'echarts/components'
+import { LineChart, RadarChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, MarkPointComponent, RadarComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([LineChart, GridComponent, LegendComponent, MarkPointComponent, TooltipComponent, CanvasRenderer])
+use([LineChart, RadarChart, GridComponent, LegendComponent, MarkPointComponent, RadarComponent, TooltipComponent, CanvasRenderer])
 
 export { init }

@@ -19,8 +19,8 @@ import CircleChart from './circle-chart.vue'
 import LineChart from './line-chart.vue'
 
 vi.mock('echarts/core', async () => (await import('../../../tests/mockFactories')).notingEcharts({ options: [] }))
-vi.mock('echarts/charts', () => ({ LineChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
+vi.mock('echarts/charts', () => ({ LineChart: {}, RadarChart: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {}, RadarComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 const seen = vi.hoisted(() => ({ opened: [] as string[] }))

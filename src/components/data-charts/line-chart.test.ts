@@ -23,8 +23,8 @@ const chart = vi.hoisted(() => ({
   disposed: 0,
 }))
 vi.mock('echarts/core', async () => (await import('../../../tests/mockFactories')).notingEcharts(chart))
-vi.mock('echarts/charts', () => ({ LineChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
+vi.mock('echarts/charts', () => ({ LineChart: {}, RadarChart: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {}, RadarComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 const seen = vi.hoisted(() => ({ toasts: [] as Array<{ title: string; mask?: boolean }>, opened: [] as string[] }))

@@ -13,8 +13,8 @@ import { tooltipLines } from './historyLineOption'
 
 const chart = vi.hoisted(() => ({ options: [] as unknown[] }))
 vi.mock('echarts/core', async () => (await import('../../../tests/mockFactories')).notingEcharts(chart))
-vi.mock('echarts/charts', () => ({ LineChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
+vi.mock('echarts/charts', () => ({ LineChart: {}, RadarChart: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {}, RadarComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))

@@ -24,8 +24,8 @@ interface DrawnSeries {
 }
 const charts = vi.hoisted(() => ({ options: [] as { xAxis: { data: string[] }; series: DrawnSeries[] }[] }))
 vi.mock('echarts/core', async () => (await import('../../../../tests/mockFactories')).notingEcharts(charts))
-vi.mock('echarts/charts', () => ({ LineChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
+vi.mock('echarts/charts', () => ({ LineChart: {}, RadarChart: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {}, RadarComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 

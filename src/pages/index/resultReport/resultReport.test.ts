@@ -17,8 +17,8 @@ import Page from './resultReport.vue'
 
 const charts = vi.hoisted(() => ({ options: [] as { xAxis: { data: string[] }; series: { data: number[]; markPoint: { data: unknown[] } }[] }[] }))
 vi.mock('echarts/core', async () => (await import('../../../../tests/mockFactories')).notingEcharts(charts))
-vi.mock('echarts/charts', () => ({ LineChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {} }))
+vi.mock('echarts/charts', () => ({ LineChart: {}, RadarChart: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, MarkPointComponent: {}, TooltipComponent: {}, RadarComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
