@@ -37,7 +37,7 @@ vi.mock('@/components/share-pop/createShareMenu', async (original) => {
   return {
     ...real,
     createShareMenu: (...args: Parameters<typeof real.createShareMenu>) => {
-      seen.links.push(args[0].href)
+      seen.links.push((args[0] as { href: string }).href)
       return real.createShareMenu(...args)
     },
   }
