@@ -1,10 +1,11 @@
 // The demo server in the browser: a service worker answers the API paths.
 // Failure switches come from the address (?demoFail=...) and, for browser
 // tests, from window.__demoFaults; ?demoShortTests=1 gives the career tests
-// their short sets of questions.
+// their short sets of questions; ?demoUpdate=1 (or =forced) offers a newer version.
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { clearFaults, setFault, setFaultsFrom } from './faults'
+import { forcedUpdate, optionalUpdate } from './fixtures/system'
 import { demoState } from './state'
 
 declare global {
@@ -14,9 +15,12 @@ declare global {
 }
 
 export async function startDemoServer(): Promise<void> {
-  const fromAddress = new URLSearchParams(location.search).get('demoFail')
+  const address = new URLSearchParams(location.search)
+  const fromAddress = address.get('demoFail')
   if (fromAddress) setFaultsFrom(fromAddress)
-  if (new URLSearchParams(location.search).get('demoShortTests') === '1') demoState.shortTests = true
+  if (address.get('demoShortTests') === '1') demoState.shortTests = true
+  const update = address.get('demoUpdate')
+  if (update) demoState.version = update === 'forced' ? forcedUpdate : optionalUpdate
   window.__demoFaults = { setFault, clearFaults, setFaultsFrom }
   const worker = setupWorker(...handlers)
   await worker.start({
