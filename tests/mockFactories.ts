@@ -42,3 +42,18 @@ export function notingEcharts(drawn: { options: unknown[]; finished?: Array<() =
     }),
   }
 }
+
+/**
+ * Toast titles go to seen.toasts and each dialog to seen.modals as "title: content"
+ * (with " [no 取消]" when it offers no cancel); a dialog is confirmed when seen.confirm is true.
+ */
+export function notedUi(seen: { toasts: string[]; modals?: string[]; confirm?: boolean }) {
+  return {
+    showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
+    showModal: async (o: { title?: string; content?: string; showCancel?: boolean }) => {
+      seen.modals?.push(`${o.title}: ${o.content}${o.showCancel === false ? ' [no 取消]' : ''}`)
+      const confirm = seen.confirm === true
+      return { confirm, cancel: !confirm }
+    },
+  }
+}

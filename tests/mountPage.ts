@@ -44,17 +44,19 @@ export interface PageMount {
   title?: string
   scroller?: PageContext['scroller']
   attachTo?: Element
+  /** Waits for the page's first requests to be answered (see useSettled); one turn of promises otherwise. */
+  settle?: () => Promise<void>
 }
 
 /** Mounts a page in its own context, then sends load (with the options) and show, and lets the replies arrive. */
-export async function mountPage(page: Component, { route, options = {}, title, scroller, attachTo }: PageMount): Promise<{ w: VueWrapper; ctx: PageContext }> {
+export async function mountPage(page: Component, { route, options = {}, title, scroller, attachTo, settle }: PageMount): Promise<{ w: VueWrapper; ctx: PageContext }> {
   const ctx = new PageContext(1, route, options, title)
   ctx.scroller = scroller
   const w = mount(page, { attachTo, global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.markReady()
   ctx.emit('load', options)
   ctx.emit('show')
-  await flushPromises()
+  await (settle ? settle() : flushPromises())
   return { w, ctx }
 }
 

@@ -1,5 +1,7 @@
 // Starts the demo server for a test file; handlers added by a test are dropped after it.
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { SetupServer } from 'msw/node'
 import { server } from '@mock/node'
 import { resetDemoState } from '@mock/state'
 
@@ -20,4 +22,28 @@ export function holdReplies(): { held: Promise<void>; release: () => void } {
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
   return { held, release }
+}
+
+/**
+ * The returned `settled()` waits until every request sent so far is answered and
+ * the page has taken the replies, however many turns the server and the page
+ * need (a loaded machine takes more). Not for a test whose request never answers.
+ */
+export function useSettled(server: SetupServer): () => Promise<void> {
+  // By request id: a request of an earlier test that ends late counts for nothing here.
+  const pending = new Set<string>()
+  beforeEach(() => {
+    pending.clear()
+    server.events.on('request:start', ({ requestId }) => void pending.add(requestId))
+    server.events.on('request:end', ({ requestId }) => void pending.delete(requestId))
+  })
+  return async () => {
+    const deadline = Date.now() + 5000
+    let quiet = 0
+    while (quiet < 3) {
+      await flushPromises()
+      quiet = pending.size === 0 ? quiet + 1 : 0
+      if (Date.now() > deadline) throw new Error(`${pending.size} request(s) still unanswered`)
+    }
+  }
 }

@@ -7,30 +7,25 @@ import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { holdReplies, useDemoServer } from '../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
 import FeedBack from './feedBack.vue'
 
-const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: { title?: string; content?: string; showCancel?: boolean }) => {
-    seen.modals.push(`${o.title}: ${o.content}${o.showCancel === false ? '' : ' (with 取消)'}`)
-    return { confirm: true, cancel: false }
-  },
-}))
+const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).notedUi(seen))
 
 const server = useDemoServer()
+const settled = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
 beforeEach(() => {
-  Object.assign(seen, { toasts: [], modals: [] })
+  Object.assign(seen, { toasts: [], modals: [], confirm: true })
   resetStore()
 })
 
 describe('feedback', () => {
-  const show = () => mountPage(FeedBack, { route: '/pages/commonPages/feedBack' })
+  const show = () => mountPage(FeedBack, { route: '/pages/commonPages/feedBack', settle: settled })
   const sent = () => demoState.personal['demo-user-1001']?.suggestions ?? []
   const submit = (w: VueWrapper) => w.find('[data-test="submit"]')
 
@@ -39,11 +34,16 @@ describe('feedback', () => {
   }
 
   async function choose(w: VueWrapper, ...names: string[]): Promise<void> {
+    return chooseThen(settled, w, ...names)
+  }
+
+  /** Picks pictures one at a time; `wait` is what each pick waits for. */
+  async function chooseThen(wait: () => Promise<unknown>, w: VueWrapper, ...names: string[]): Promise<void> {
     for (const name of names) {
       const input = w.find('input[type="file"]')
       Object.defineProperty(input.element, 'files', { value: [new File(['img'], name, { type: 'image/png' })], configurable: true })
       await input.trigger('change')
-      await flushPromises()
+      await wait()
     }
   }
 
@@ -56,9 +56,9 @@ describe('feedback', () => {
     expect(submit(w).attributes('disabled')).toBeDefined()
     await type(w, '   ')
     await submit(w).trigger('click')
-    await flushPromises()
+    await settled()
     expect(sent()).toEqual([{ content: '   ', files: [] }])
-    expect(seen.modals).toEqual(['反馈成功: 您的反馈意见提交成功，我们一定会及时处理！'])
+    expect(seen.modals).toEqual(['反馈成功: 您的反馈意见提交成功，我们一定会及时处理！ [no 取消]'])
   })
 
   it('pictures upload as they are chosen, for "other"; a failed one is marked and sends no name', async () => {
@@ -74,7 +74,7 @@ describe('feedback', () => {
     expect(w.find('.van-uploader__upload').attributes('style')).toContain('display: none')
     await type(w, '筛选条件重置后列表没有刷新')
     await submit(w).trigger('click')
-    await flushPromises()
+    await settled()
     expect(sent()).toEqual([{ content: '筛选条件重置后列表没有刷新', files: [expect.stringMatching(/^other\/\w+_a\.png$/), expect.stringMatching(/^other\/\w+_c\.png$/)] }])
     // The confirm cleared the form.
     expect([w.find('textarea').element.value, w.findAll('.van-uploader__preview').length, w.find('[data-test="counter"]').text()]).toEqual(['', 0, '(0/3)'])
@@ -87,7 +87,8 @@ describe('feedback', () => {
       return undefined
     }))
     const { w } = await show()
-    await choose(w, 'slow.png')
+    // The upload is held: only the page's own turns are waited for.
+    await chooseThen(flushPromises, w, 'slow.png')
     await type(w, '图片慢')
     await submit(w).trigger('click')
     await flushPromises()
@@ -103,7 +104,7 @@ describe('feedback', () => {
     await type(w, '提交失败也不要丢')
     setFault('/suggest', { kind: 'status', status: 500 })
     await submit(w).trigger('click')
-    await flushPromises()
+    await settled()
     expect(seen.toasts).toEqual(['服务器繁忙,请稍后再试'])
     expect([w.find('textarea').element.value, w.findAll('.van-uploader__preview').length, w.find('[data-test="counter"]').text()]).toEqual(['提交失败也不要丢', 1, '(1/3)'])
     expect(seen.modals).toEqual([])

@@ -1,24 +1,18 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore } from '../../../tests/mountPage'
 import AboutUs from './aboutUs.vue'
 import Agrement from './agrement.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: { title?: string; content?: string; showCancel?: boolean }) => {
-    seen.modals.push(`${o.title}: ${o.content}${o.showCancel === false ? '' : ' (with 取消)'}`)
-    return { confirm: true, cancel: false }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).notedUi(seen))
 
 const server = useDemoServer()
+const settled = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -29,7 +23,7 @@ beforeEach(() => {
 
 describe('about and agreements', () => {
   it('the about text is shown as rich text', async () => {
-    const { w } = await mountPage(AboutUs, { route: '/pages/commonPages/aboutUs' })
+    const { w } = await mountPage(AboutUs, { route: '/pages/commonPages/aboutUs', settle: settled })
     expect(w.find('.html-text h3').text()).toBe('关于Velmora')
     expect(w.find('.html-text a').attributes('href')).toBe('https://velmora.example/help')
   })
@@ -41,14 +35,14 @@ describe('about and agreements', () => {
     ['any other number', { id: '2' }, '隐私政策', 1],
     ['an id that is no number', { id: 'abc' }, '用户协议', 0],
   ])('%s shows the %s', async (_name, options, heading, tab) => {
-    const { w } = await mountPage(Agrement, { route: '/pages/commonPages/agrement', options })
+    const { w } = await mountPage(Agrement, { route: '/pages/commonPages/agrement', options, settle: settled })
     expect(asked.map((u) => u.pathname).sort()).toEqual(['/api/v1/privacy_policy', '/api/v1/user_agreement'])
     expect(w.find('.html-text h3').text()).toBe(heading)
     expect(w.findAll('.van-tab').map((t) => t.classes().includes('van-tab--active'))).toEqual([tab === 0, tab === 1])
   })
 
   it('choosing a tab shows its text; the policy is shown without its script and event attributes', async () => {
-    const { w } = await mountPage(Agrement, { route: '/pages/commonPages/agrement' })
+    const { w } = await mountPage(Agrement, { route: '/pages/commonPages/agrement', settle: settled })
     await w.findAll('.van-tab')[1]!.trigger('click')
     const html = w.find('.html-text').element as HTMLElement
     expect(html.querySelector('h3')!.textContent).toBe('隐私政策')
@@ -59,10 +53,10 @@ describe('about and agreements', () => {
 
   it('a failed text offers 重试', async () => {
     setFault('/user_agreement', { kind: 'status', status: 502 }, { once: true })
-    const { w } = await mountPage(Agrement, { route: '/pages/commonPages/agrement' })
+    const { w } = await mountPage(Agrement, { route: '/pages/commonPages/agrement', settle: settled })
     expect(w.find('.html-text').exists()).toBe(false)
     await w.find('.load-failed__retry').trigger('click')
-    await flushPromises()
+    await settled()
     expect(w.find('.html-text h3').text()).toBe('用户协议')
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
@@ -8,29 +8,27 @@ import { favouriteArticles, favouritePosts } from '@mock/fixtures/personal'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Collection from './collection.vue'
 import FocusArticle from '../focus/focusArticle.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
 const server = useDemoServer()
+const settled = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
-const show = () => mountPage(Collection, { route: '/pages/mine/collection/collection' })
+const show = () => mountPage(Collection, { route: '/pages/mine/collection/collection', settle: settled })
 const titles = (w: VueWrapper, sel: string) => w.findAll(sel).map((r) => r.text())
 const oneRow = <T>(row: T) => ok({ list: [row], page: 1, total_page: 1, total_count: 1 })
 
 async function tab(w: VueWrapper, i: number): Promise<void> {
   await w.findAll('.van-tab')[i]!.trigger('click')
-  await flushPromises()
+  await settled()
 }
 
 beforeEach(() => {
@@ -52,7 +50,7 @@ describe('favourite articles', () => {
     server.use(mswHttp.get(at('/information_favorite'), () => oneRow(favouriteArticles[0])))
     const { w } = await show()
     await w.find('[data-test="swipe-delete"]').trigger('click')
-    await flushPromises()
+    await settled()
     expect(asked.at(-1)!.pathname).toBe(`/api/v1/information_favorite/${favouriteArticles[0]!.id}`)
     expect(w.find('.van-empty').text()).toContain('暂无收藏文章')
     await w.find('[data-test="empty-action"]').trigger('click')
@@ -63,7 +61,7 @@ describe('favourite articles', () => {
     const { w } = await show()
     setFault('/information_favorite/*', { kind: 'status', status: 502 })
     await w.find('[data-test="swipe-delete"]').trigger('click')
-    await flushPromises()
+    await settled()
     expect(w.findAll('[data-test="article-row"]')).toHaveLength(15)
   })
 })
@@ -97,10 +95,10 @@ describe('favourite posts', () => {
     const { w, ctx } = await show()
     await tab(w, 1)
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     expect(postTitles(w)).toHaveLength(16)
     ctx.emit('pullDownRefresh')
-    await flushPromises()
+    await settled()
     expect(postTitles(w)).toHaveLength(15)
     expect(seen.toasts).toEqual(['刷新成功'])
     expect(asked.map((u) => `${u.pathname} ${u.searchParams.get('page')}`).slice(1)).toEqual([
@@ -115,7 +113,7 @@ describe('favourite posts', () => {
     const { w } = await show()
     await tab(w, 1)
     await w.find('[data-test="swipe-delete"]').trigger('click')
-    await flushPromises()
+    await settled()
     expect(asked.at(-1)!.pathname).toBe(`/api/v1/forum/post/favorite/${favouritePosts[0]!.id}`)
     expect(w.find('.van-empty').text()).toBe('暂无收藏帖子')
     expect(w.find('[data-test="empty-action"]').exists()).toBe(false)
@@ -124,12 +122,12 @@ describe('favourite posts', () => {
 
 describe('收藏文章', () => {
   it('opens on 学校 as a blue pill; 文章 shows the favourite articles from page 1', async () => {
-    const { w } = await mountPage(FocusArticle, { route: '/pages/mine/focus/focusArticle' })
+    const { w } = await mountPage(FocusArticle, { route: '/pages/mine/focus/focusArticle', settle: settled })
     const pills = w.findAll('.nav-tab__item')
     expect(pills.map((p) => [p.text(), p.classes().includes('nav-tab__item--active')])).toEqual([['学校', true], ['文章', false]])
     expect(w.findAll('[data-test="college-card"]')).toHaveLength(10)
     await pills[1]!.trigger('click')
-    await flushPromises()
+    await settled()
     expect(w.findAll('.nav-tab__item')[1]!.classes()).toContain('nav-tab__item--active')
     expect(w.findAll('[data-test="article-row"]')).toHaveLength(15)
     expect(asked.map((u) => u.pathname).sort()).toEqual(['/api/v1/college_follow', '/api/v1/information_favorite', '/api/v1/question_favorite'])

@@ -1,28 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import CreditDetails from './creditDetails.vue'
 
-const seen = vi.hoisted(() => ({ titles: [] as string[] }))
+const seen = vi.hoisted(() => ({ titles: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/page', async (orig) => ({
   ...(await orig<object>()),
   setNavigationBarTitle: (t: string) => void seen.titles.push(t),
 }))
-vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 
 const server = useDemoServer()
+const settled = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
-const show = (options: Record<string, string> = {}) => mountPage(CreditDetails, { route: '/pages/mine/creditDetails/creditDetails', options })
+const show = (options: Record<string, string> = {}) => mountPage(CreditDetails, { route: '/pages/mine/creditDetails/creditDetails', options, settle: settled })
 
 beforeEach(() => {
-  seen.titles = []
+  Object.assign(seen, { titles: [], toasts: [] })
   resetStore()
   signIn(cultureUser)
 })
@@ -33,12 +33,12 @@ describe('points log', () => {
     expect(seen.titles).toEqual(['积分明细'])
     expect(w.findAll('[data-test="log-row"]')).toHaveLength(20)
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     expect(w.findAll('[data-test="log-row"]')).toHaveLength(45)
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     expect(asked.map((u) => [u.pathname, u.searchParams.get('page'), u.searchParams.get('page_size')])).toEqual([
       ['/api/v1/point_log', '1', '20'],
       ['/api/v1/point_log', '2', '20'],
@@ -63,7 +63,7 @@ describe('points log', () => {
     const { w } = await show()
     expect(w.find('.load-failed').exists()).toBe(true)
     await w.find('.load-failed__retry').trigger('click')
-    await flushPromises()
+    await settled()
     expect(w.findAll('[data-test="log-row"]')).toHaveLength(20)
   })
 
@@ -71,10 +71,10 @@ describe('points log', () => {
     const { w, ctx } = await show()
     setFault('/point_log', { kind: 'malformed' }, { once: true })
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     expect(w.findAll('[data-test="log-row"]')).toHaveLength(20)
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     expect(w.findAll('[data-test="log-row"]')).toHaveLength(40)
     expect(asked.map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '2'])
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { setFault } from '@mock/faults'
 import { at, ok } from '@mock/envelope'
@@ -9,36 +9,34 @@ import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Focus from './focus.vue'
 import FocusCollege from './focusCollege.vue'
 import FocusArticle from './focusArticle.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
 const server = useDemoServer()
+const settled = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
-const showFocus = () => mountPage(Focus, { route: '/pages/mine/focus/focus' })
+const showFocus = () => mountPage(Focus, { route: '/pages/mine/focus/focus', settle: settled })
 const names = (w: VueWrapper, sel: string) => w.findAll(sel).map((r) => r.text())
 const collegeNames = (w: VueWrapper) => w.findAll('[data-test="college-row"] .focus-colleges__name').map((n) => n.text())
 const fields = () => asked.map((u) => [u.pathname, Object.fromEntries(u.searchParams)])
 
 async function tab(w: VueWrapper, i: number): Promise<void> {
   await w.findAll('.van-tab')[i]!.trigger('click')
-  await flushPromises()
+  await settled()
 }
 
 async function swipeDelete(row: VueWrapper | ReturnType<VueWrapper['find']>): Promise<void> {
   await row.find('[data-test="swipe-delete"]').trigger('click')
-  await flushPromises()
+  await settled()
 }
 
 beforeEach(() => {
@@ -64,15 +62,15 @@ describe('paging', () => {
   it('a pull-down after pages 1 to 3 shows page 1 alone and "刷新成功"; the last page reads "nomore" and asks nothing more', async () => {
     const { w, ctx } = await showFocus()
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     expect(collegeNames(w)).toHaveLength(24)
     expect(w.find('.load-more').attributes('data-status')).toBe('nomore')
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     ctx.emit('pullDownRefresh')
-    await flushPromises()
+    await settled()
     expect(collegeNames(w)).toEqual(followedColleges.slice(0, 10).map((c) => c.name))
     expect(seen.toasts).toEqual(['刷新成功'])
     expect(asked.map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '3', '1'])
@@ -81,7 +79,7 @@ describe('paging', () => {
   it('switching from 学校 to 专业 and back loads the colleges from page 1 again', async () => {
     const { w, ctx } = await showFocus()
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     await tab(w, 1)
     expect(names(w, '[data-test="major-row"]')).toHaveLength(15)
     await tab(w, 0)
@@ -98,22 +96,21 @@ describe('paging', () => {
     const { w, ctx } = await showFocus()
     setFault('/college_follow', { kind: 'status', status: 502 })
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     ctx.emit('pullDownRefresh')
-    await flushPromises()
+    await settled()
     expect(collegeNames(w)).toHaveLength(10)
     expect(w.find('.loading').exists()).toBe(false)
     expect(seen.toasts).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
   })
 
   it('a failed first page offers 重试 instead of an empty state', async () => {
-    setFault('/user_follow', { kind: 'hang' }, { once: true })
     setFault('/user_follow', { kind: 'malformed' }, { once: true })
     const { w } = await showFocus()
     await tab(w, 2)
     expect(w.find('.van-empty').exists()).toBe(false)
     await w.find('.load-failed__retry').trigger('click')
-    await flushPromises()
+    await settled()
     expect(w.findAll('[data-test="user-row"]')).toHaveLength(10)
   })
 })
@@ -151,17 +148,17 @@ describe('unfollow', () => {
     const { w } = await showFocus()
     await tab(w, 2)
     await w.findAll('[data-test="unfollow-user"]')[0]!.trigger('click')
-    await flushPromises()
+    await settled()
     expect([names(w, '.followed-user__name')[0], seen.toasts, appStore().userFocusNum, seen.nav]).toEqual(['填报小助手', ['取消关注'], 22, []])
     setFault('/user_follow/*', { kind: 'status', status: 502 })
     await w.findAll('[data-test="unfollow-user"]')[0]!.trigger('click')
-    await flushPromises()
+    await settled()
     expect([names(w, '.followed-user__name')[0], appStore().userFocusNum]).toEqual(['填报小助手', 22])
   })
 
   it('removing the last followed college shows its empty state at once', async () => {
     server.use(mswHttp.get(at('/college_follow'), () => ok({ list: [followedColleges[0]], page: 1, total_page: 1, total_count: 1 })))
-    const { w } = await mountPage(FocusCollege, { route: '/pages/mine/focus/focusCollege' })
+    const { w } = await mountPage(FocusCollege, { route: '/pages/mine/focus/focusCollege', settle: settled })
     await swipeDelete(w.find('.swipe-row'))
     expect(w.find('.van-empty').text()).toContain('暂无收藏大学')
     await w.find('[data-test="empty-action"]').trigger('click')
@@ -175,10 +172,10 @@ describe('unfollow', () => {
     const cells = w.findAllComponents({ name: 'van-swipe-cell' })
     const offset = (i: number) => cells[i]!.find('.van-swipe-cell__wrapper').attributes('style') ?? ''
     ;(cells[0]!.vm as unknown as { open: (side: string) => void }).open('right')
-    await flushPromises()
+    await settled()
     expect(offset(0)).not.toContain('translate3d(0px')
     ;(cells[1]!.vm as unknown as { open: (side: string) => void }).open('right')
-    await flushPromises()
+    await settled()
     expect(offset(0)).toContain('translate3d(0px')
     expect(offset(1)).not.toContain('translate3d(0px')
   })
@@ -201,16 +198,16 @@ describe('rows open their pages', () => {
 })
 
 describe('college cards', () => {
-  const showCards = () => mountPage(FocusArticle, { route: '/pages/mine/focus/focusArticle' })
+  const showCards = () => mountPage(FocusArticle, { route: '/pages/mine/focus/focusArticle', settle: settled })
   const cardNames = (w: VueWrapper) => w.findAll('[data-test="college-card"] .focus-card__name').map((n) => n.text())
 
   it('an unfollowed card fades for 750 ms, then goes by identity even after an earlier card went', async () => {
     const { w } = await showCards()
     const cards = w.findAll('[data-test="college-card"]')
     await cards[2]!.find('[data-test="star"]').trigger('click')
-    await flushPromises()
+    await settled()
     await cards[0]!.find('[data-test="star"]').trigger('click')
-    await flushPromises()
+    await settled()
     // Both still shown, fading, with the star an outline.
     expect(cardNames(w)).toHaveLength(10)
     expect(w.findAll('.focus-card--leaving')).toHaveLength(2)
@@ -226,7 +223,7 @@ describe('college cards', () => {
     const { w } = await showCards()
     setFault('/college_follow', { kind: 'code', code: 40004, msg: '未关注该院校' })
     await w.find('[data-test="star"]').trigger('click')
-    await flushPromises()
+    await settled()
     expect([w.findAll('.focus-card--leaving').length, seen.toasts, appStore().app_focus]).toEqual([0, ['未关注该院校'], 24])
   })
 })

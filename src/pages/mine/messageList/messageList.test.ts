@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { setFault } from '@mock/faults'
 import { at, ok } from '@mock/envelope'
@@ -7,17 +7,14 @@ import { demoNotices } from '@mock/fixtures/notices'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { holdReplies, useDemoServer } from '../../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import MessageList from './messageList.vue'
 import CommentsLike from '../commentsLike/commentsLike.vue'
 import Message from '../message/message.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], titles: [] as string[], push: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async () => ({ confirm: false, cancel: true }),
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/push', () => ({
   setAppBadge: async (n: number) => void seen.push.push(`badge ${n}`),
@@ -29,6 +26,7 @@ vi.mock('@/platform/page', async (orig) => ({
 }))
 
 const server = useDemoServer()
+const settled = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -43,7 +41,7 @@ beforeEach(() => {
 })
 
 describe('message centre', () => {
-  const show = () => mountPage(MessageList, { route: '/pages/mine/messageList/messageList' })
+  const show = () => mountPage(MessageList, { route: '/pages/mine/messageList/messageList', settle: settled })
 
   it('opens on page 1, clears the badge and the notification area, and draws each kind its way', async () => {
     const { w } = await show()
@@ -79,16 +77,16 @@ describe('message centre', () => {
   ])('%s', async (_name, kind, nav, toasts) => {
     const { w, ctx } = await show()
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     await w.find(`.notice-item[data-kind="${kind}"] [data-test="notice-text"]`).trigger('click')
-    await flushPromises()
+    await settled()
     expect([seen.nav, seen.toasts]).toEqual([nav, toasts])
   })
 
   it('a deleted post says "该帖子已被删除" and opens nothing; the avatar is no tap area', async () => {
     const { w, ctx } = await show()
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     const deleted = w.findAll('.notice-item').filter((r) => r.text().includes('（帖子已删除）') || r.text().includes('谢谢分享'))
     expect(deleted).toHaveLength(3)
     for (const row of deleted) await row.find('[data-test="notice-text"]').trigger('click')
@@ -101,7 +99,7 @@ describe('message centre', () => {
     const { w } = await show()
     await w.find('.system-notice').trigger('click')
     await w.find('.follow-notice [data-test="sender"]').trigger('click')
-    await flushPromises()
+    await settled()
     expect(seen.nav).toEqual(['open /pages/user/userIndex/userIndex?id=3001'])
   })
 
@@ -109,7 +107,7 @@ describe('message centre', () => {
     server.use(mswHttp.get(at('/notify'), () => ok({ list: demoNotices().slice(0, 5), page: 1, total_page: 1, total_count: 5 })))
     const { w, ctx } = await show()
     ctx.emit('reachBottom')
-    await flushPromises()
+    await settled()
     expect([kinds(w).length, footer(w), pages()]).toEqual([5, undefined, ['1']])
   })
 
@@ -119,7 +117,8 @@ describe('message centre', () => {
       await held
       return ok({ list: [], page: 1, total_page: 0, total_count: 0 })
     }))
-    const { w } = await show()
+    // The notices are held: the page is not waited for.
+    const { w } = await mountPage(MessageList, { route: '/pages/mine/messageList/messageList' })
     expect(w.find('.loading').exists()).toBe(true)
     release()
     await vi.waitFor(() => expect(w.find('.van-empty').text()).toBe('没有更多消息了...'))
@@ -131,13 +130,13 @@ describe('message centre', () => {
     const { w } = await show()
     expect(w.find('.van-empty').exists()).toBe(false)
     await w.find('.load-failed__retry').trigger('click')
-    await flushPromises()
+    await settled()
     expect(kinds(w)).toHaveLength(20)
   })
 })
 
 describe('notices of one category', () => {
-  const show = (id?: string) => mountPage(CommentsLike, { route: '/pages/mine/commentsLike/commentsLike', options: id === undefined ? {} : { id } })
+  const show = (id?: string) => mountPage(CommentsLike, { route: '/pages/mine/commentsLike/commentsLike', options: id === undefined ? {} : { id }, settle: settled })
 
   it('sends the option as type and titles the page', async () => {
     const { w } = await show('3')
@@ -161,14 +160,14 @@ describe('notices of one category', () => {
   it('pull-down asks page 1 again and shows it alone', async () => {
     const { w, ctx } = await show('0')
     ctx.emit('pullDownRefresh')
-    await flushPromises()
+    await settled()
     expect(pages()).toEqual(['1', '1'])
     expect(kinds(w)).toEqual([10, 12, 13, 14, 15, 16, 22, 23, 24, 10])
   })
 })
 
 describe('notice detail', () => {
-  const show = (options: Record<string, string>) => mountPage(Message, { route: '/pages/mine/message/message', options })
+  const show = (options: Record<string, string>) => mountPage(Message, { route: '/pages/mine/message/message', options, settle: settled })
 
   it('shows the title, time and text of the notice', async () => {
     const { w } = await show({ id: '40010' })
@@ -181,7 +180,7 @@ describe('notice detail', () => {
     setFault('/user_notify/40010', { kind: 'status', status: 500 }, { once: true })
     const { w } = await show({ id: '40010' })
     await w.find('.load-failed__retry').trigger('click')
-    await flushPromises()
+    await settled()
     expect(w.find('.message-detail__title').exists()).toBe(true)
     const empty = await show({})
     expect(empty.w.find('.van-empty').text()).toBe('没有找到这条消息')

@@ -8,23 +8,18 @@ import { at, ok } from '@mock/envelope'
 import type { PointGoods, PointTask } from '@/common/api/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
-import { holdReplies, useDemoServer } from '../../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import { countUpValue } from '@/components/count-up/countUp'
 import { rowButton } from './points'
 import MissionCenter from './missionCenter.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], modals: [] as string[], confirm: true }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: { title?: string; content?: string }) => {
-    seen.modals.push(`${o.title}: ${o.content}`)
-    return { confirm: seen.confirm, cancel: !seen.confirm }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
 const server = useDemoServer()
+const settled = useSettled(server)
 installHttp(http)
 
 const NOW = new Date(2026, 11, 28, 12, 0, 0).getTime()
@@ -60,13 +55,13 @@ describe('count-up', () => {
   })
 })
 
-const show = () => mountPage(MissionCenter, { route: '/pages/mine/missionCenter/missionCenter' })
+const show = () => mountPage(MissionCenter, { route: '/pages/mine/missionCenter/missionCenter', settle: settled })
 const headings = (w: VueWrapper) => w.findAll('[data-test="group-title"]').map((h) => h.text())
 const rows = (w: VueWrapper) => w.findAll('.day-list').map((r) => `${r.find('.day-list__title').text()} ${r.find('[data-test="row-button"]').text()}`)
 
 async function openExchange(w: VueWrapper): Promise<void> {
   await w.findAll('.van-tab')[1]!.trigger('click')
-  await flushPromises()
+  await settled()
 }
 
 async function settleCounter(): Promise<void> {
@@ -113,7 +108,7 @@ describe('points centre', () => {
     const buttons = w.findAll('[data-test="row-button"]')
     await buttons[1]!.trigger('click')
     await buttons[4]!.trigger('click')
-    await flushPromises()
+    await settled()
     expect(seen.nav).toEqual(['open /pages/ask/share/share'])
   })
 
@@ -124,7 +119,8 @@ describe('points centre', () => {
       await held
       return undefined
     }))
-    const { w } = await show()
+    // The tasks are held: the page is not waited for.
+    const { w } = await mountPage(MissionCenter, { route: '/pages/mine/missionCenter/missionCenter' })
     expect(w.find('[data-test="tasks"] .van-loading').exists()).toBe(true)
     release()
     await vi.waitFor(() => expect(w.find('.load-failed').exists()).toBe(true))
@@ -137,7 +133,7 @@ describe('points centre', () => {
     const { w } = await show()
     expect(w.find('[data-test="point"]').text()).toBe('--')
     await w.find('[data-test="point-retry"]').trigger('click')
-    await flushPromises()
+    await settled()
     await settleCounter()
     expect(w.find('[data-test="point"]').text()).toBe('120')
   })
@@ -162,7 +158,7 @@ describe('exchange', () => {
     await settleCounter()
     await openExchange(w)
     await w.findAll('[data-test="row-button"]')[2]!.trigger('click')
-    await flushPromises()
+    await settled()
     await settleCounter()
     expect(seen.modals).toEqual(['提示: 请确认积分兑换操作'])
     expect(seen.toasts).toEqual(['兑换成功'])
@@ -176,11 +172,11 @@ describe('exchange', () => {
     await openExchange(w)
     seen.confirm = false
     await w.findAll('[data-test="row-button"]')[4]!.trigger('click')
-    await flushPromises()
+    await settled()
     seen.confirm = true
     // 300 points with 120: the server refuses.
     await w.findAll('[data-test="row-button"]')[4]!.trigger('click')
-    await flushPromises()
+    await settled()
     await settleCounter()
     expect(seen.toasts).toEqual(['积分不足'])
     expect(w.find('[data-test="point"]').text()).toBe('120')
@@ -200,6 +196,7 @@ describe('exchange', () => {
     const button = w.findAll('[data-test="row-button"]')[3]!
     await button.trigger('click')
     await button.trigger('click')
+    // The exchange is held: only the page's own turns are waited for.
     await flushPromises()
     release()
     await vi.waitFor(() => expect(seen.toasts).toEqual(['兑换成功']))

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { http as mswHttp } from 'msw'
+import { at, ok } from '@mock/envelope'
+import { setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
 import { forcedUpdate, optionalUpdate } from '@mock/fixtures/system'
@@ -9,21 +12,16 @@ import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setUpdater, type DownloadResult, type UpdateRoute, type Updater } from '@/platform/updater'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Setting from './setting.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], confirm: true, modals: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: { title?: string; content?: string }) => {
-    seen.modals.push(`${o.title}: ${o.content}`)
-    return { confirm: seen.confirm, cancel: !seen.confirm }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
 const server = useDemoServer()
+const settled = useSettled(server)
 installHttp(http)
 
 /** An updater that notes each step; download answers with `download`. */
@@ -46,14 +44,14 @@ function fakeUpdater(route: UpdateRoute, download: (progress: (p: number) => voi
   return steps
 }
 
-const show = () => mountPage(Setting, { route: '/pages/mine/setting/setting' })
+const show = () => mountPage(Setting, { route: '/pages/mine/setting/setting', settle: settled })
 const titles = (w: VueWrapper) => w.findAll('.van-cell__title').map((c) => c.text())
 const popup = (w: VueWrapper) => w.find('[data-test="update-popup"]')
 const popupShown = (w: VueWrapper) => w.findComponent({ name: 'van-popup' }).props('show') as boolean
 
 async function openUpdate(w: VueWrapper): Promise<void> {
   await w.find('[data-test="check-version"]').trigger('click')
-  await flushPromises()
+  await settled()
 }
 
 beforeEach(() => {
@@ -132,13 +130,13 @@ describe('立即更新', () => {
     await openUpdate(w)
     await w.find('[data-test="update-now"]').trigger('click')
     report(42)
-    await flushPromises()
+    await settled()
     expect(w.find('[data-test="progress"]').attributes('data-percent')).toBe('42')
     expect(w.find('[data-test="update-now"]').attributes('disabled')).toBeDefined()
     await w.find('[data-test="update-later"]').trigger('click')
     expect(popupShown(w)).toBe(true)
     finish({ statusCode: 200, path: '/cache/velmora.apk' })
-    await flushPromises()
+    await settled()
     expect(steps).toEqual(['download https://download.velmora.example/velmora-1.7.0.apk', 'install /cache/velmora.apk', 'restart'])
   })
 
@@ -152,7 +150,7 @@ describe('立即更新', () => {
     const { w } = await show()
     await openUpdate(w)
     await w.find('[data-test="update-now"]').trigger('click')
-    await flushPromises()
+    await settled()
     expect(seen.toasts).toEqual([toast])
     expect(w.find('[data-test="progress"]').exists()).toBe(false)
     expect(popupShown(w)).toBe(popupOpen)
@@ -186,23 +184,34 @@ describe('logout', () => {
     seen.confirm = false
     const { w } = await show()
     await w.find('[data-test="logout"]').trigger('click')
-    await flushPromises()
+    await settled()
     expect(seen.modals).toEqual(['退出登录: 退出登陆后，大部分功能将不可用！是否继续？'])
     expect([appStore().hasLogin, getStorage('hasLogin'), seen.nav]).toEqual([true, true, []])
   })
 
-  it('confirm drops the session keys, keeps callbackUrl and userInfor, opens the login page, and no request carries the old token', async () => {
+  it('confirm drops the session keys, keeps callbackUrl and userInfor, opens the login page; later requests carry the anonymous token', async () => {
     const oldToken = signedIn()
     const tokens: string[] = []
-    server.events.on('request:start', ({ request }) => void tokens.push(request.headers.get('Authorization') ?? ''))
+    server.events.on('request:start', ({ request }) => void tokens.push(`${new URL(request.url).pathname} ${request.headers.get('Authorization')}`))
     const { w } = await show()
     await w.find('[data-test="logout"]').trigger('click')
-    await flushPromises()
+    await settled()
     expect(['hasLogin', 'token', 'zyList', 'callbackUrl', 'userInfor'].map((k) => getStorage(k) !== undefined)).toEqual([false, false, false, true, true])
     expect(appStore().hasLogin).toBe(false)
     expect(seen.nav).toEqual(['redirect /pages/login/login'])
     await api.publicApi.systemConfig()
-    expect(tokens).toEqual(['xxxx', 'demo-anon-1'])
-    expect(tokens).not.toContain(oldToken)
+    expect(tokens).toEqual([`/api/v1/user/anonymous ${oldToken}`, '/api/v1/system/config demo-anon-1'])
+  })
+
+  it.each([
+    ['no token in the reply, twice', () => server.use(mswHttp.post(at('/user/anonymous'), () => ok({ token: '' }))), ['退出失败，请稍后重试']],
+    ['a failed request', () => setFault('/user/anonymous', { kind: 'status', status: 500 }), ['服务器繁忙,请稍后再试']],
+  ])('without an anonymous token (%s) the user stays signed in', async (_name, fail, toasts) => {
+    const oldToken = signedIn()
+    fail()
+    const { w } = await show()
+    await w.find('[data-test="logout"]').trigger('click')
+    await settled()
+    expect([seen.toasts, getStorage('token'), getStorage('hasLogin'), appStore().hasLogin, seen.nav]).toEqual([toasts, oldToken, true, true, []])
   })
 })
