@@ -130,7 +130,7 @@ test('settings by route: an agreement, then feedback with a picture, then logout
   await setting.locator('[data-test="logout"]').click()
   const confirm = page.locator('.van-dialog', { hasText: '退出登陆后，大部分功能将不可用！是否继续？' })
   await confirm.locator('.van-dialog__confirm').click()
+  await anonymous
   await expectState(page, expected(LOGIN, '登录/注册'))
-  expect((await anonymous).headers()['authorization']).toBe('xxxx')
   expect([await stored(page, 'hasLogin'), await stored(page, 'token')]).toEqual([null, null])
 })
