@@ -5,6 +5,7 @@ import { seededReports } from './fixtures/careerTests'
 import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
 import { freshMajorFollows, freshPersonal } from './fixtures/personal'
+import { freshForumState } from './fixtures/forum'
 
 /** A saved choice list as the editor sent it. */
 export interface SavedChoiceBody {
@@ -59,6 +60,8 @@ export const demoState = {
   simulatedResults: {} as Record<string, Record<string, unknown>>,
   /** Points, follows and favourites by user token. */
   personal: freshPersonal(),
+  /** Forum threads, replies, likes and views as requests have left them. */
+  forum: freshForumState(),
 }
 
 export function resetDemoState(): void {
@@ -84,6 +87,7 @@ export function resetDemoState(): void {
   demoState.tempData = {}
   demoState.simulatedResults = {}
   demoState.personal = freshPersonal()
+  demoState.forum = freshForumState()
 }
 
 /** The user whose token a request carries, if any. */

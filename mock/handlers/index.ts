@@ -14,6 +14,7 @@ import { rankHandlers } from './rank'
 import { artServiceHandlers } from './artServices'
 import { careerTestHandlers } from './careerTests'
 import { catalogueHandlers } from './catalogue'
+import { forumHandlers } from './forum'
 import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
 import { newsHandlers } from './news'
@@ -34,6 +35,8 @@ const areaHandlers: RequestHandler[] = [
   ...rankHandlers,
   ...artServiceHandlers,
   ...careerTestHandlers,
+  // Before the catalogue's "/forum/:id" and the college threads: it leaves them what is theirs.
+  ...forumHandlers,
   ...catalogueHandlers,
   ...enrollHandlers,
   ...collegeHandlers,

@@ -25,6 +25,11 @@ export interface UsePageListOptions<T, P extends object = object> {
   markLastPage?: boolean
   /** Follow the page's reach-bottom and pull-down events (on by default). */
   pageEvents?: boolean
+  /**
+   * A row's identity. A later page then leaves out rows already listed: rows
+   * added on the device (a new comment) shift the server's pages by one.
+   */
+  rowKey?: (row: T) => unknown
 }
 
 export interface PageListState<T> {
@@ -64,7 +69,12 @@ export function usePageList<T, P extends object = object>(options: UsePageListOp
   let generation = 0
 
   function take(reply: PageList<T> | null | undefined, pageNo: number, append: boolean): void {
-    const rows = Array.isArray(reply?.list) ? reply!.list : []
+    let rows = Array.isArray(reply?.list) ? reply!.list : []
+    const key = options.rowKey
+    if (append && key) {
+      const listed = new Set(list.value.map(key))
+      rows = rows.filter((r) => !listed.has(key(r)))
+    }
     list.value = append ? [...list.value, ...rows] : rows
     page.value = pageNo
     totalPage.value = Number(reply?.total_page) || 0

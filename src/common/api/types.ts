@@ -789,7 +789,8 @@ export type ForumPost = {
   id?: number
   post_id?: number
   title: string
-  content: string
+  /** The body (HTML); list rows may leave it out. */
+  content?: string
   /** Always a list in the detail reply. */
   images?: string[]
   type?: number
