@@ -2,6 +2,7 @@
 // follow button's look, coloured for the candidate kind when it is created.
 import type { CSSProperties } from 'vue'
 import type { ForumPost } from '@/common/api/types'
+import { rpx } from '@/common/rpx'
 
 export interface AuthorHeaderProps {
   /** The post: its `user` and its time. */
@@ -23,7 +24,7 @@ export type FollowButtonStyle = Pick<CSSProperties, 'width' | 'height' | 'fontSi
 
 /** The button for each state: 关注 in the theme, 已关注 in grey; the mini form is shorter. */
 export function followButtonStyles(art: boolean, mini: boolean): { off: FollowButtonStyle; on: FollowButtonStyle } {
-  const size = mini ? { width: 'calc(var(--rpx) * 98)', height: 'calc(var(--rpx) * 40)', fontSize: 'calc(var(--rpx) * 24)' } : { width: 'calc(var(--rpx) * 108)' }
+  const size = mini ? { width: rpx(98), height: rpx(40), fontSize: rpx(24) } : { width: rpx(108) }
   return {
     off: { ...size, color: '#ffffff', background: art ? '#FFAA00' : '#477EFF' },
     on: { ...size, color: 'rgb(196, 196, 196)', background: 'rgb(241, 241, 241)' },

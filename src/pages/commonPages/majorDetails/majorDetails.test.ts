@@ -104,7 +104,7 @@ describe('开设院校', () => {
       [String(widely.id), '2', '10'],
       [String(widely.id), '3', '10'],
     ])
-    expect(w.find('.load-more').attributes('data-status')).toBe('nomore')
+    expect(w.find('.major-page__colleges .load-more').attributes('data-status')).toBe('nomore')
   })
 
   it('never asks for colleges when the bottom is reached on 聊吧', async () => {
@@ -120,7 +120,7 @@ describe('开设院校', () => {
     setFault('/major/culture/open_college', { kind: 'status', status: 500 }, { once: true })
     await reachBottom(ctx)
     expect(cells(w)).toHaveLength(10)
-    expect(w.find('.load-more').text()).toBe('加载失败，点击重试')
+    expect(w.find('.major-page__colleges .load-more').text()).toBe('加载失败，点击重试')
 
     await reachBottom(ctx)
     expect(cells(w)).toHaveLength(20)
@@ -131,8 +131,8 @@ describe('开设院校', () => {
     setFault('/major/culture/open_college', { kind: 'malformed' }, { once: true })
     const { w } = await showMajor()
     await openTab(w, '开设院校')
-    expect(w.find('.load-failed').exists()).toBe(true)
-    await w.find('.load-failed__retry').trigger('click')
+    expect(w.find('.major-page__colleges .load-failed').exists()).toBe(true)
+    await w.find('.major-page__colleges .load-failed__retry').trigger('click')
     await flushPromises()
     expect(cells(w)).toHaveLength(10)
   })
