@@ -2,7 +2,6 @@
 // of its title, the author's pictures, name and time, and the post it opens.
 // List replies differ in how they name the author, so every form is read here.
 import type { ForumPost } from '@/common/api/types'
-import { rpx } from '@/common/rpx'
 
 export type PostFlags = Pick<ForumPost, 'is_lstop' | 'is_hot' | 'is_best' | 'is_interesting'>
 
@@ -65,10 +64,4 @@ export function postRoute(p: ForumPost): string | undefined {
   const id = p.id ?? p.post_id
   if (id === undefined || id === null || String(id) === '') return undefined
   return `/pages/ask/askDetails/askDetails?id=${encodeURIComponent(String(id))}`
-}
-
-/** The pale tint of an official post, in the candidate's theme. */
-export function officialBackground(art: boolean): string {
-  const pale = art ? '#FFE2A8' : '#9DCDFF'
-  return `radial-gradient(circle at 100% ${rpx(18)}, ${pale} 0%, #ffffff 23%)`
 }
