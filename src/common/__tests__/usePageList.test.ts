@@ -29,12 +29,12 @@ const page = (n: number, total: number, ids: number[]): PageList<Row> => ({
   total_count: ids.length,
 })
 
-function host(fetch: (q: PageQuery) => Promise<PageList<Row>>, markLastPage = true) {
+function host(fetch: (q: PageQuery) => Promise<PageList<Row>>, markLastPage = true, rowKey?: (r: Row) => unknown) {
   const ctx = new PageContext(1, '/pages/test', {}, undefined)
   let state!: PageListState<Row>
   const Page = defineComponent({
     setup() {
-      state = usePageList<Row>({ fetch, pageSize: 2, markLastPage })
+      state = usePageList<Row>({ fetch, pageSize: 2, markLastPage, rowKey })
       void state.reload()
       return () =>
         h(PageListView<Row>, { state }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, String(item.id)) })
@@ -211,5 +211,17 @@ describe('paged list', () => {
     await flushPromises()
     expect(rows(wrapper)).toEqual([7])
     expect(server.asked.map((q) => q.page)).toEqual([1, 1, 1])
+  })
+
+  it('with a row key, a later page leaves out rows already listed (a row added on the device shifted the pages)', async () => {
+    const server = script([page(1, 3, [1, 2]), page(2, 3, [2, 3]), page(3, 3, [9, 4])])
+    const { wrapper, ctx, state } = host(server.fetch, true, (r) => r.id)
+    await flushPromises()
+    state().list.value = [{ id: 9 }, ...state().list.value]
+    ctx.emit('reachBottom')
+    await flushPromises()
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([9, 1, 2, 3, 4])
   })
 })
