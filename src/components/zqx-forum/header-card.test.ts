@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import type { ForumPost } from '@/common/api/types'
@@ -32,7 +33,7 @@ const post = (authorId = AUTHOR): Partial<ForumPost> => ({
   updated_time_text: '',
   updated_time: '2026-06-20 10:00',
 })
-const header = (props: Record<string, unknown> = {}, component = HeaderCard) =>
+const header = (props: Record<string, unknown> = {}, component: Component = HeaderCard) =>
   mount(component, { props: { talkData: post(), ...props }, global: { plugins: [pinia] } })
 const button = (w: ReturnType<typeof header>) => w.find('.header-card__follow')
 
