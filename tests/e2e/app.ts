@@ -97,3 +97,26 @@ export function pageOf(page: Page, route: string): Locator {
 export function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T | null, key)
 }
+
+/** Signs a demo user in the way a returning user is: a stored session. */
+export async function signedInAs(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('token', JSON.stringify(t))
+    localStorage.setItem('hasLogin', 'true')
+  }, token)
+}
+
+/** Scrolls the page body up a little and then to its end, as a reader does, so the end is reached anew. */
+export async function scrollToEnd(section: Locator): Promise<void> {
+  await section.locator('.v-page__body').evaluate(async (el) => {
+    const to = (top: number) =>
+      new Promise<void>((done) => {
+        const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight))
+        if (Math.abs(el.scrollTop - target) < 1) return done()
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo(0, target)
+      })
+    await to(el.scrollHeight - el.clientHeight - 200)
+    await to(el.scrollHeight)
+  })
+}

@@ -3,7 +3,7 @@
 // its major score lines; an art candidate opens a college's enrolment plan by link.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openApp, pageOf } from './app'
+import { openApp, pageOf, scrollToEnd, signedInAs } from './app'
 import { majorLines } from '../../mock/fixtures/enroll'
 
 const REPORT = '/pages/index/resultReport/resultReport'
@@ -11,29 +11,6 @@ const COLLEGE = '/pages/commonPages/school/newCollege'
 const NEWS = '/pages/commonPages/school/newCellPage'
 const DATA = '/pages/commonPages/school/newCollegeEnrollData'
 const PLAN = '/pages/index/enrollmentPlan/enrollmentPlan'
-
-/** Signs a demo user in the way a returning user is: a stored session. */
-async function signedInAs(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('token', JSON.stringify(t))
-    localStorage.setItem('hasLogin', 'true')
-  }, token)
-}
-
-/** Scrolls the page body up a little and then to its end, as a reader does, so the end is reached anew. */
-async function scrollToEnd(section: Locator): Promise<void> {
-  await section.locator('.v-page__body').evaluate(async (el) => {
-    const to = (top: number) =>
-      new Promise<void>((done) => {
-        const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight))
-        if (Math.abs(el.scrollTop - target) < 1) return done()
-        el.addEventListener('scroll', () => done(), { once: true })
-        el.scrollTo(0, target)
-      })
-    await to(el.scrollHeight - el.clientHeight - 200)
-    await to(el.scrollHeight)
-  })
-}
 
 /** Picks `name` in the open bottom picker and confirms. */
 async function pickInPicker(page: Page, name: string): Promise<void> {
