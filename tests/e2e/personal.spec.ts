@@ -62,20 +62,21 @@ async function openFromMine(page: Page, cell: string, route: string): Promise<Lo
 test('from 我的 to the message centre and its page 2', async ({ page }) => {
   await signedIn(page)
   const messages = await openFromMine(page, '消息中心', MESSAGES)
-  const rows = messages.locator('[data-kind]')
-  await expect(rows).toHaveCount(20)
+  await expect(messages.locator('.notice-item').first()).toContainText('回答：去年最低位次13050')
   await expect(messages.locator('.system-notice').first()).toContainText('系统消息')
+  const secondPage = page.waitForRequest((r) => r.url().includes('/api/v1/notify?page=2'))
   await toEnd(messages)
-  // Page 2 has 20 notices; kind 26 is one the centre does not show.
-  await expect(rows).toHaveCount(39)
-  await expect(messages.locator('.notice-item[data-kind="21"]')).toContainText('回复：保底要报几个？')
+  await secondPage
+  // The rows are drawn a window at a time: at the end stands the last notice of page 2.
+  await toEnd(messages)
+  await expect(messages.locator('[data-kind]').last()).toContainText('评论：二本线上二十分建议多报几个保底')
 })
 
 test('unfollowing a college on 我的关注 takes its row away', async ({ page }) => {
   await signedIn(page)
   const focus = await openFromMine(page, '我的关注', FOCUS)
   const names = focus.locator('.focus-colleges__name')
-  await expect(names).toHaveCount(10)
+  await expect(names.first()).toBeVisible()
   const first = await names.first().innerText()
   await swipeLeft(page, focus.locator('.swipe-row').first())
   await focus.locator('[data-test="swipe-delete"]').first().click()
@@ -88,13 +89,13 @@ test('removing a favourite post on 我的收藏; its HTML runs nothing', async (
   const collection = await openFromMine(page, '我的收藏', COLLECTION)
   await collection.locator('.van-tab', { hasText: '帖子' }).click()
   const titles = collection.locator('.star-posts__title')
-  await expect(titles).toHaveCount(15)
+  await expect(titles.first()).toHaveText('锦江理工大学的宿舍条件怎么样？')
   await expect(collection.locator('.star-posts__content').nth(2)).toHaveText('听说课程很硬核。就业怎么样？')
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   await swipeLeft(page, collection.locator('.swipe-row').first())
   await collection.locator('[data-test="swipe-delete"]').first().click()
   await expect(titles.first()).toHaveText('二批次志愿怎么排序比较稳？')
-  await expect(titles).toHaveCount(14)
+  await expect(collection.locator('.star-posts__title', { hasText: '锦江理工大学的宿舍条件怎么样？' })).toHaveCount(0)
 })
 
 test('settings by route: an agreement, then feedback with a picture, then logout', async ({ page }) => {

@@ -9,7 +9,7 @@ import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Collection from './collection.vue'
 import FocusArticle from '../focus/focusArticle.vue'
 
@@ -19,6 +19,7 @@ vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFacto
 
 const server = useDemoServer()
 const settled = useSettled(server)
+drawEveryRow()
 installHttp(http)
 const asked = noteRequestUrls(server)
 

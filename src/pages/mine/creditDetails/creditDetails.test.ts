@@ -4,7 +4,7 @@ import { artUser, cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import CreditDetails from './creditDetails.vue'
 
 const seen = vi.hoisted(() => ({ titles: [] as string[], toasts: [] as string[] }))
@@ -16,6 +16,7 @@ vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactor
 
 const server = useDemoServer()
 const settled = useSettled(server)
+drawEveryRow()
 installHttp(http)
 const asked = noteRequestUrls(server)
 

@@ -10,7 +10,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
 import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Focus from './focus.vue'
 import FocusCollege from './focusCollege.vue'
 import FocusArticle from './focusArticle.vue'
@@ -21,6 +21,7 @@ vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFacto
 
 const server = useDemoServer()
 const settled = useSettled(server)
+drawEveryRow()
 installHttp(http)
 const asked = noteRequestUrls(server)
 

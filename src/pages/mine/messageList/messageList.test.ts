@@ -8,7 +8,7 @@ import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import MessageList from './messageList.vue'
 import CommentsLike from '../commentsLike/commentsLike.vue'
 import Message from '../message/message.vue'
@@ -27,6 +27,7 @@ vi.mock('@/platform/page', async (orig) => ({
 
 const server = useDemoServer()
 const settled = useSettled(server)
+drawEveryRow()
 installHttp(http)
 const asked = noteRequestUrls(server)
 
