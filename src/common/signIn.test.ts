@@ -9,11 +9,11 @@ import { isOAuthAvailable, oauthSignIn, setOAuthProvider } from '@/platform/oaut
 import { getPushClientId } from '@/platform/push'
 import { demoState } from '@mock/state'
 import { cultureUser, noCourseUser } from '@mock/fixtures/users'
-import { useSignInServer } from '@/pages/login/testing'
+import { useSignInServer } from '../../tests/signIn'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', async () => (await import('@/pages/login/fakes')).fakeUi(seen))
-vi.mock('@/platform/nav', async () => (await import('@/pages/login/fakes')).fakeNav(seen))
+vi.mock('@/platform/ui', async () => (await import('../../tests/fakes')).fakeUi(seen))
+vi.mock('@/platform/nav', async () => (await import('../../tests/fakes')).fakeNav(seen))
 
 const sent = useSignInServer()
 

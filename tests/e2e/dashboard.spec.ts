@@ -3,7 +3,7 @@
 // score across a reload.
 import { test, expect } from './fixtures'
 import { expectState, expected, openHome, pageOf, stored, tabButton } from './app'
-import { panelFor } from '../../mock/fixtures/dashboard'
+import { panelFor, scienceReply598 } from '../../mock/fixtures/dashboard'
 
 const FILL_TAB = '/pages/tab/home'
 const SCORE = 598
@@ -28,6 +28,9 @@ test('a guest enters a score, sees chart and counters, picks 本科二批 and ke
   await expect(home.locator('.line-chart canvas').first()).toBeVisible()
   await expect(home.locator('[data-test="culture-score"]')).toHaveCount(0)
   await expect(home.locator('.circle-chart__count')).toHaveText(counters)
+  // The rank of this score in the demo 一分一段 table of 理科.
+  const rank = `位次:${scienceReply598.my_rank}|同分人数:${scienceReply598.my_rank_same_count}`
+  await expect(home.locator('.line-chart__head-rank')).toHaveText(rank)
 
   // The batch chooser: 本科一批 selected at first; a tap stores the batch at once.
   await home.locator('.circle-chart__button', { hasText: '模拟志愿填报' }).click()
@@ -47,5 +50,6 @@ test('a guest enters a score, sees chart and counters, picks 本科二批 and ke
   await expect(home.locator('.line-chart canvas').first()).toBeVisible()
   await expect(home.locator('.score-strip', { hasText: String(SCORE) })).toBeVisible()
   await expect(home.locator('.circle-chart__count')).toHaveText(counters)
+  await expect(home.locator('.line-chart__head-rank')).toHaveText(rank)
   expect(await stored(page, 'batchCode')).toBe(30)
 })

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
+import { flushPromises } from '@vue/test-utils'
 import { onLaunch, onShow } from '@/App'
+import { api } from '@/common/api'
 import { installHttp } from '../httpInterceptor'
 import { http } from '../http'
 import { appStore, pinia } from '@/store'
@@ -77,9 +79,13 @@ describe('cold start', () => {
   it('keeps the settings of an earlier launch when the fetch fails', async () => {
     setStorage('configData', { default_year: 2025 })
     server.use(mswHttp.get(`${API}/api/v1/system/config`, () => HttpResponse.json({ code: 500, data: null })))
+    const fetch = vi.spyOn(api.publicApi, 'systemConfig')
     onLaunch()
-    await vi.waitFor(() => expect(count('/api/v1/system/config')).toBe(1))
-    await new Promise((r) => setTimeout(r, 20))
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // Wait for the call itself to end, and for what start-up does after it.
+    await expect(fetch.mock.results[0]!.value).rejects.toMatchObject({ code: 500 })
+    await flushPromises()
+    expect(count('/api/v1/system/config')).toBe(1)
     expect(getStorage('configData')).toEqual({ default_year: 2025 })
   })
 })

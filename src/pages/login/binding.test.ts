@@ -6,11 +6,12 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
 import { demoState } from '@mock/state'
 import { DEMO_SMS_CODE, cultureUser, noCourseUser } from '@mock/fixtures/users'
-import { fill, fillAll, inputValue, isDisabled, mountPage, submitWith, tap, useSignInServer } from './testing'
+import { fill, fillAll, inputValue, isDisabled, submitWith, tap, useSignInServer } from '../../../tests/signIn'
+import { mountPage } from '../../../tests/mountPage'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', async () => (await import('./fakes')).fakeUi(seen))
-vi.mock('@/platform/nav', async () => (await import('./fakes')).fakeNav(seen))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/fakes')).fakeUi(seen))
+vi.mock('@/platform/nav', async () => (await import('../../../tests/fakes')).fakeNav(seen))
 
 const sent = useSignInServer()
 const pages = [
@@ -24,7 +25,7 @@ beforeEach(() => {
 
 describe.each(pages)('%s page, common controls', (_name, page, route, event) => {
   it(`draws no navigation bar, asks for a code for "${event}" and the number typed`, async () => {
-    const { wrapper } = await mountPage(page, route)
+    const { w: wrapper } = await mountPage(page, { route })
     expect(wrapper.find('.bind-page__title').text()).toBe('绑定手机号码')
     expect(wrapper.find('header').exists()).toBe(false)
     await fill(wrapper, '.sign-mobile', '13900000009')
@@ -37,7 +38,7 @@ describe.each(pages)('%s page, common controls', (_name, page, route, event) => 
     ['.sign-mobile', '1390000000', '手机号码格式错误'],
     ['.sign-code', '', '验证码不能为空'],
   ])('leaving %s as %j: "%s", the button off', async (field, value, toast) => {
-    const { wrapper } = await mountPage(page, route)
+    const { w: wrapper } = await mountPage(page, { route })
     await fillAll(wrapper, [
       ['.sign-mobile', '13900000009'],
       ['.sign-code', DEMO_SMS_CODE],
@@ -48,7 +49,7 @@ describe.each(pages)('%s page, common controls', (_name, page, route, event) => 
   })
 
   it('back leads to the SMS-code sign-in', async () => {
-    const { ctx } = await mountPage(page, route)
+    const { ctx } = await mountPage(page, { route })
     expect(ctx.backPress({ from: 'backbutton' })).toBe(true)
     expect(seen.opened).toEqual(['redirect /pages/login/login'])
   })
@@ -57,7 +58,7 @@ describe.each(pages)('%s page, common controls', (_name, page, route, event) => 
 describe('binding a new outside account', () => {
   it('apple: binding fields only, no push fields; a new number ends on the first-use page', async () => {
     setStorage('mobile', '13800000002')
-    const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'apple-new', type: 'apple' })
+    const { w: wrapper } = await mountPage(OtherLoginPage, { route: '/pages/login/otherLogin', options: { openid: 'apple-new', type: 'apple' } })
     await submitWith(wrapper, [
       ['.sign-mobile', '13900000009'],
       ['.sign-code', DEMO_SMS_CODE],
@@ -72,7 +73,7 @@ describe('binding a new outside account', () => {
   })
 
   it('wechat to a known number: signed in as that user, on through loginCallback', async () => {
-    const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'wx-new', type: 'wechat' })
+    const { w: wrapper } = await mountPage(OtherLoginPage, { route: '/pages/login/otherLogin', options: { openid: 'wx-new', type: 'wechat' } })
     await submitWith(wrapper, [
       ['.sign-mobile', '13800000001'],
       ['.sign-code', DEMO_SMS_CODE],
@@ -84,7 +85,7 @@ describe('binding a new outside account', () => {
   })
 
   it('a wrong code leaves the page as it was, values kept', async () => {
-    const { wrapper } = await mountPage(OtherLoginPage, '/pages/login/otherLogin', { openid: 'wx-new', type: 'wechat' })
+    const { w: wrapper } = await mountPage(OtherLoginPage, { route: '/pages/login/otherLogin', options: { openid: 'wx-new', type: 'wechat' } })
     await submitWith(wrapper, [
       ['.sign-mobile', '13800000001'],
       ['.sign-code', '111111'],
@@ -107,7 +108,7 @@ describe('binding or changing the mobile', () => {
     setStorage('token', token)
     appStore().login()
     appStore().changeUserInfo(structuredClone(user))
-    const { wrapper } = await mountPage(BindMobilePage, '/pages/login/bindMobile')
+    const { w: wrapper } = await mountPage(BindMobilePage, { route: '/pages/login/bindMobile' })
     await submitWith(wrapper, [
       ['.sign-mobile', '13900000007'],
       ['.sign-code', DEMO_SMS_CODE],
@@ -121,7 +122,7 @@ describe('binding or changing the mobile', () => {
   it('a wrong code changes nothing', async () => {
     setStorage('token', 'demo-user-1001')
     appStore().changeUserInfo(structuredClone(cultureUser))
-    const { wrapper } = await mountPage(BindMobilePage, '/pages/login/bindMobile')
+    const { w: wrapper } = await mountPage(BindMobilePage, { route: '/pages/login/bindMobile' })
     await submitWith(wrapper, [
       ['.sign-mobile', '13900000007'],
       ['.sign-code', '111111'],

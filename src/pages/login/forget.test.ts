@@ -1,3 +1,4 @@
+import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import ForgetPage from './forget.vue'
 import { appStore } from '@/store'
@@ -5,11 +6,12 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
 import { demoState } from '@mock/state'
 import { DEMO_SMS_CODE, cultureUser } from '@mock/fixtures/users'
-import { fill, fillAll, inputValue, isDisabled, mountPage, submitWith, tap, useSignInServer } from './testing'
+import { fill, fillAll, inputValue, isDisabled, submitWith, tap, useSignInServer } from '../../../tests/signIn'
+import { mountPage } from '../../../tests/mountPage'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[], titles: [] as string[] }))
-vi.mock('@/platform/ui', async () => (await import('./fakes')).fakeUi(seen))
-vi.mock('@/platform/nav', async () => (await import('./fakes')).fakeNav(seen))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/fakes')).fakeUi(seen))
+vi.mock('@/platform/nav', async () => (await import('../../../tests/fakes')).fakeNav(seen))
 vi.mock('@/platform/page', async (orig) => ({
   ...(await orig<object>()),
   setNavigationBarTitle: (t: string) => void seen.titles.push(t),
@@ -23,8 +25,8 @@ beforeEach(() => {
   appStore().changeUserInfo({})
 })
 
-const forgottenMode = () => mountPage(ForgetPage, '/pages/login/forget', { pageType: '1' })
-const setMode = () => mountPage(ForgetPage, '/pages/login/forget')
+const forgottenMode = () => mountPage(ForgetPage, { route: '/pages/login/forget', options: { pageType: '1' } })
+const setMode = () => mountPage(ForgetPage, { route: '/pages/login/forget' })
 
 function signedInAsCulture() {
   setStorage('token', 'demo-user-1001')
@@ -33,7 +35,7 @@ function signedInAsCulture() {
   store.changeUserInfo(structuredClone(cultureUser))
 }
 
-async function fillPasswords(wrapper: Awaited<ReturnType<typeof setMode>>['wrapper'], first = NEW_PASSWORD, second = first) {
+async function fillPasswords(wrapper: VueWrapper, first = NEW_PASSWORD, second = first) {
   await fillAll(wrapper, [
     ['.sign-code', DEMO_SMS_CODE],
     ['.sign-password', first],
@@ -46,7 +48,7 @@ describe('forgotten-password mode', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       setStorage('mobile', '13800000002')
-      const { wrapper } = await forgottenMode()
+      const { w: wrapper } = await forgottenMode()
       expect(seen.titles).toEqual(['忘记密码'])
       expect(wrapper.find('.sign-submit').text()).toBe('登录')
       await fill(wrapper, '.sign-mobile', '13800000001')
@@ -76,7 +78,7 @@ describe('forgotten-password mode', () => {
   })
 
   it('a wrong code: the message, the button back, every value kept', async () => {
-    const { wrapper } = await forgottenMode()
+    const { w: wrapper } = await forgottenMode()
     await submitWith(wrapper, [
       ['.sign-mobile', '13800000001'],
       ['.sign-code', '000000'],
@@ -103,7 +105,7 @@ describe('new password checks', () => {
     ['empty', '', '密码不能为空'],
   ])('%s: "%s" on leaving the field, the button off', async (_name, password, toast) => {
     signedInAsCulture()
-    const { wrapper } = await setMode()
+    const { w: wrapper } = await setMode()
     await fillPasswords(wrapper, password)
     expect(seen.toasts).toEqual([toast])
     expect(wrapper.find('.sign-password').classes()).toContain('sign-field--error')
@@ -114,7 +116,7 @@ describe('new password checks', () => {
 
   it('a different repetition: "两次密码输入不一致"; changing the first later turns the button off again', async () => {
     signedInAsCulture()
-    const { wrapper } = await setMode()
+    const { w: wrapper } = await setMode()
     await fillPasswords(wrapper, NEW_PASSWORD, 'other123')
     expect(seen.toasts).toEqual(['两次密码输入不一致'])
     expect(isDisabled(wrapper, '.sign-submit')).toBe(true)
@@ -130,7 +132,7 @@ describe('set-password mode', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       signedInAsCulture()
-      const { wrapper } = await setMode()
+      const { w: wrapper } = await setMode()
       expect(seen.titles).toEqual([])
       expect(wrapper.find('.sign-submit').text()).toBe('设置密码')
       expect(inputValue(wrapper, '.sign-mobile')).toBe('13800000001')
@@ -157,7 +159,7 @@ describe('set-password mode', () => {
   it('without a mobile offers "绑定手机号" instead of the field, and no submission', async () => {
     setStorage('token', 'demo-user-1001')
     appStore().changeUserInfo({ ...structuredClone(cultureUser), mobile: '' })
-    const { wrapper } = await setMode()
+    const { w: wrapper } = await setMode()
     expect(wrapper.find('.sign-mobile').exists()).toBe(false)
     await fillPasswords(wrapper)
     expect(isDisabled(wrapper, '.sign-submit')).toBe(true)

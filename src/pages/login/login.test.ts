@@ -6,7 +6,8 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
 import { setOAuthProvider, type OAuthKind, type OAuthResult } from '@/platform/oauth'
 import { DEMO_PASSWORD, DEMO_SMS_CODE } from '@mock/fixtures/users'
-import { fill, fillAll, inputValue, isDisabled, mountPage, submitWith, tap, useSignInServer } from './testing'
+import { fill, fillAll, inputValue, isDisabled, submitWith, tap, useSignInServer } from '../../../tests/signIn'
+import { mountPage } from '../../../tests/mountPage'
 
 const seen = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -14,8 +15,8 @@ const seen = vi.hoisted(() => ({
   opened: [] as string[],
   platform: 'android' as 'ios' | 'android' | 'web',
 }))
-vi.mock('@/platform/ui', async () => (await import('./fakes')).fakeUi(seen))
-vi.mock('@/platform/nav', async () => (await import('./fakes')).fakeNav(seen))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/fakes')).fakeUi(seen))
+vi.mock('@/platform/nav', async () => (await import('../../../tests/fakes')).fakeNav(seen))
 vi.mock('@/platform/device', async (orig) => ({ ...(await orig<object>()), currentPlatform: () => seen.platform }))
 vi.mock('@/platform/push', async (orig) => ({ ...(await orig<object>()), getPushClientId: async () => 'push-cid-1' }))
 
@@ -30,15 +31,15 @@ beforeEach(() => {
 })
 afterEach(() => setOAuthProvider(undefined))
 
-const openLogin = () => mountPage(LoginPage, '/pages/login/login')
-const openPassword = () => mountPage(PasswordPage, '/pages/login/loginByPassword')
+const openLogin = () => mountPage(LoginPage, { route: '/pages/login/login' })
+const openPassword = () => mountPage(PasswordPage, { route: '/pages/login/loginByPassword' })
 
 describe('SMS-code sign-in', () => {
   it.each([
     ['a returning user with a course', '13800000001', FILL_TAB, 1001],
     ['a new number, registered without a course', '13900000009', FIRST_USE, 2001],
   ])('%s', async (_name, mobile, opened, id) => {
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await submitWith(wrapper, [
       ['.sign-mobile', mobile],
       ['.sign-code', DEMO_SMS_CODE],
@@ -55,7 +56,7 @@ describe('SMS-code sign-in', () => {
 
   it('starts from the stored number: a code alone enables the button', async () => {
     setStorage('mobile', '13800000001')
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     expect(inputValue(wrapper, '.sign-mobile')).toBe('13800000001')
     expect(isDisabled(wrapper, '.sign-submit')).toBe(true)
     await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
@@ -66,7 +67,7 @@ describe('SMS-code sign-in', () => {
     ['12800000001', '手机号码格式错误'],
     ['', '手机号码不能为空'],
   ])('mobile %j: "%s", a red field, no sign-in and no code request', async (mobile, toast) => {
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await fill(wrapper, '.sign-mobile', mobile)
     await fill(wrapper, '.sign-code', DEMO_SMS_CODE)
     expect(seen.toasts).toEqual([toast])
@@ -79,7 +80,7 @@ describe('SMS-code sign-in', () => {
   })
 
   it('an empty code marks the field without a toast and keeps the button off', async () => {
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await fill(wrapper, '.sign-mobile', '13800000001')
     await fill(wrapper, '.sign-code', '')
     expect(seen.toasts).toEqual([])
@@ -90,7 +91,7 @@ describe('SMS-code sign-in', () => {
   })
 
   it('the focused field is drawn as focused, not as wrong', async () => {
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await fill(wrapper, '.sign-mobile', '123')
     await wrapper.find('.sign-mobile input').trigger('focus')
     expect(wrapper.find('.sign-mobile').classes()).toEqual(expect.arrayContaining(['sign-field--focus']))
@@ -98,7 +99,7 @@ describe('SMS-code sign-in', () => {
   })
 
   it('asks for a code for "register_and_login" and counts down on the button', async () => {
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await fill(wrapper, '.sign-mobile', '13800000001')
     await tap(wrapper, '.sign-code-btn')
     expect(sent.map((r) => [r.path, r.query])).toEqual([['/api/v1/sms/code', { mobile: '13800000001', event: 'register_and_login' }]])
@@ -106,7 +107,7 @@ describe('SMS-code sign-in', () => {
   })
 
   it('an unticked agreement box does not stop a sign-in; the titles open the agreements', async () => {
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await tap(wrapper, '.login-page__check')
     expect(wrapper.find('.login-page__check').attributes('aria-checked')).toBe('false')
     const docs = wrapper.findAll('.login-page__doc')
@@ -123,7 +124,7 @@ describe('SMS-code sign-in', () => {
   })
 
   it('"密 码 登 录" replaces the page with the password sign-in', async () => {
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     const link = wrapper.find('.login-page__password')
     expect(link.text()).toBe('密 码 登 录')
     await tap(wrapper, '.login-page__password')
@@ -136,7 +137,7 @@ describe('a refused sign-in, by SMS code or by password', () => {
     ['code', openLogin, '.sign-code', '000000', '验证码错误'],
     ['password', openPassword, '.sign-password', 'wrong-pass1', '账号或密码错误'],
   ] as const)('a wrong %s: the server’s message, the button back, the typed values kept, nothing stored', async (_kind, open, proof, value, message) => {
-    const { wrapper } = await open()
+    const { w: wrapper } = await open()
     await submitWith(wrapper, [
       ['.sign-mobile', '13800000001'],
       [proof, value],
@@ -169,14 +170,14 @@ describe('WeChat and Apple sign-in', () => {
   ] as const)('on %s the Apple row is shown: %s (WeChat always, where the platform has it)', async (platform, apple) => {
     seen.platform = platform
     platformGives({ openid: 'x' })
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     expect(wrapper.find('.login-page__wechat').exists()).toBe(true)
     expect(wrapper.find('.login-page__apple').exists()).toBe(apple)
   })
 
   it('without the platform’s sign-in neither is offered, even on iOS', async () => {
     seen.platform = 'ios'
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     expect(wrapper.find('.login-page__wechat').exists()).toBe(false)
     expect(wrapper.find('.login-page__apple').exists()).toBe(false)
   })
@@ -188,7 +189,7 @@ describe('WeChat and Apple sign-in', () => {
     seen.platform = 'ios'
     setStorage('mobile', '13800000002')
     platformGives(account)
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await tap(wrapper, selector)
     expect(logins()).toEqual([{ ...fields, notify_push_id: 'push-cid-1', notify_push_type: 5 }])
     expect(seen.loading).toEqual(['show 登录中... masked', 'hide'])
@@ -199,7 +200,7 @@ describe('WeChat and Apple sign-in', () => {
   it('a bound account signs in without touching "mobile" or the red dot', async () => {
     setStorage('mobile', '13800000002')
     platformGives({ openid: 'wx-bound' })
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await tap(wrapper, '.login-page__wechat')
     await vi.waitFor(() => expect(seen.opened).toEqual([FILL_TAB]))
     expect([appStore().hasLogin, appStore().app_userInfo.id, getStorage('hasLogin'), getStorage('mobile')]).toEqual([true, 1001, true, '13800000002'])
@@ -209,7 +210,7 @@ describe('WeChat and Apple sign-in', () => {
 
   it('a cancelled platform sign-in shows nothing and sends nothing', async () => {
     const asked = platformGives(new Error('cancelled'))
-    const { wrapper } = await openLogin()
+    const { w: wrapper } = await openLogin()
     await tap(wrapper, '.login-page__wechat')
     expect(asked).toEqual(['wechat'])
     expect([sent, seen.loading, seen.toasts, seen.opened]).toEqual([[], [], [], []])
@@ -218,7 +219,7 @@ describe('WeChat and Apple sign-in', () => {
 
 describe('password sign-in', () => {
   it('signs in, stores the number and refreshes the red dot', async () => {
-    const { wrapper } = await openPassword()
+    const { w: wrapper } = await openPassword()
     await submitWith(wrapper, [
       ['.sign-mobile', '13800000001'],
       ['.sign-password', DEMO_PASSWORD],
@@ -236,7 +237,7 @@ describe('password sign-in', () => {
     ['.sign-mobile', '', '手机号码不能为空'],
     ['.sign-password', '', '密码不能为空'],
   ])('leaving %s as %j: "%s", the button off', async (field, value, toast) => {
-    const { wrapper } = await openPassword()
+    const { w: wrapper } = await openPassword()
     await fillAll(wrapper, [
       ['.sign-mobile', '13800000001'],
       ['.sign-password', DEMO_PASSWORD],
@@ -247,7 +248,7 @@ describe('password sign-in', () => {
   })
 
   it('"忘记密码?" opens the forgotten-password mode; back always leads to the SMS-code page', async () => {
-    const { wrapper, ctx } = await openPassword()
+    const { w: wrapper, ctx } = await openPassword()
     await tap(wrapper, '.password-page__forget')
     expect(ctx.backPress({ from: 'backbutton' })).toBe(true)
     expect(seen.opened).toEqual(['redirect /pages/login/forget?pageType=1', 'redirect /pages/login/login'])

@@ -49,12 +49,20 @@ describe('tab bar', () => {
 })
 
 describe('page table', () => {
-  it('lists 113 distinct routes, the five tabs among them in tab-bar order', async () => {
+  it('lists 113 distinct routes, the five tabs among them, and the tab bar in its order', async () => {
     const { pageTable } = await import('../pageTable')
     const { tabBar } = await import('../appConfig')
     const routes = pageTable.map((p) => p.route)
     expect(new Set(routes).size).toBe(113)
     expect(routes.every((r) => r.startsWith('/pages/'))).toBe(true)
-    expect(pageTable.filter((p) => p.tab).map((p) => p.route).sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+    // The tab bar's own order decides the index the red dot uses; the table lists the tabs in its own order.
+    expect(tabBar.list.map((t) => [t.text, t.pagePath])).toEqual([
+      ['首页', '/pages/tab/news/index'],
+      ['填志愿', '/pages/tab/home'],
+      ['学校', '/pages/tab/college/index'],
+      ['专业', '/pages/tab/major/major'],
+      ['我的', '/pages/tab/mine'],
+    ])
+    expect(new Set(pageTable.filter((p) => p.tab).map((p) => p.route))).toEqual(new Set(tabBar.list.map((t) => t.pagePath)))
   })
 })

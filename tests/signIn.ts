@@ -1,32 +1,15 @@
-// Test helpers of the sign-in pages: the demo server with the account
-// handlers, mount a page with its page context, record what reaches the server.
+// Test helpers of the sign-in pages and forms: the demo server with the
+// account handlers, what reaches the server, and typing into the sign-in fields.
+// Pages are mounted with mountPage of ./mountPage.
 import { beforeEach } from 'vitest'
-import type { Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
-import { setActivePinia } from 'pinia'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
-import { appStore, pinia } from '@/store'
-import { PAGE_CONTEXT } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
 import { tabBarState } from '@/platform/tabBarState'
-import type { PageOptions } from '@/platform/types'
-import { useDemoServer } from '../../../tests/msw'
 import { accountHandlers } from '@mock/handlers/account'
-
-export async function mountPage(component: Component, route: string, options: PageOptions = {}) {
-  setActivePinia(pinia)
-  const ctx = new PageContext(1, route, options, undefined)
-  const wrapper = mount(component, {
-    global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } },
-  })
-  ctx.emit('load', options)
-  ctx.emit('show')
-  ctx.markReady()
-  await flushPromises()
-  return { wrapper, ctx }
-}
+import { useDemoServer } from './msw'
+import { resetStore } from './mountPage'
 
 export interface SentRequest {
   method: string
@@ -47,8 +30,7 @@ export function useSignInServer(): SentRequest[] {
   beforeEach(() => {
     sent.length = 0
     tabBarState.dots.fill(false)
-    setActivePinia(pinia)
-    appStore().$reset()
+    resetStore()
     server.use(recorder(sent), ...accountHandlers)
   })
   return sent
@@ -68,7 +50,7 @@ export function recorder(sent: SentRequest[]) {
   })
 }
 
-type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
+type Wrapper = VueWrapper
 
 /** Types into a field and leaves it, as a user does. */
 export async function fill(wrapper: Wrapper, selector: string, value: string): Promise<void> {
