@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCssVar } from './build/rpx.ts'
 import { lateDependencies } from './build/optimizeDeps.ts'
 import { signKeyProblem } from './build/signKey.ts'
+import { vantIconFontFile } from './build/iconFont.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -32,6 +33,7 @@ export default defineConfig({
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR || undefined,
   plugins: [
     checkSignKey(),
+    vantIconFontFile(root),
     vue(),
     // append: a build sees only the components its pages reach, and must not drop the others' types.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }) as Plugin,

@@ -10,17 +10,28 @@ import { globalMethods, globalValues } from '@/common/globals'
 import { globalFilters } from '@/common/filters'
 import { globalMixin } from '@/common/mixin'
 import { installHttp } from '@/common/httpInterceptor'
+import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { demoMode } from '@/common/config'
 import { startApp } from './App'
 import { onHardwareBack, readLaunchUrl } from '@/platform/runtime'
 
+/**
+ * The demo server and its fixtures load only in demo builds, beside the first
+ * drawing: the shell is drawn at once and every request waits for the server.
+ */
+function startDemo(): Promise<void> | undefined {
+  if (!demoMode) return undefined
+  return import('@mock/browser')
+    .then((m) => m.startDemoServer())
+    .then(() => {
+      document.documentElement.dataset.demoServer = 'ready'
+    })
+    .catch((e: unknown) => console.error('demo server did not start', e))
+}
+
 async function boot(): Promise<void> {
-  if (demoMode) {
-    // The demo server and its fixtures load only in demo builds.
-    const { startDemoServer } = await import('@mock/browser')
-    await startDemoServer()
-  }
+  const demoReady = startDemo()
 
   const app = createApp(AppShell)
   app.use(pinia)
@@ -28,6 +39,7 @@ async function boot(): Promise<void> {
   Object.assign(app.config.globalProperties, globalMethods, globalValues, globalFilters)
   app.mixin(globalMixin)
   installHttp()
+  if (demoReady) http.setConfig({ ready: demoReady })
   app.config.globalProperties.$api = api
   app.config.errorHandler = (err, _instance, info) => console.error(`app error (${info})`, err)
   app.mount('#app')

@@ -33,6 +33,8 @@ export interface HttpConfig {
   timeout: number
   /** Called for an HTTP failure before the call fails (used for the status-500 toast). */
   onHttpFailure?: (failure: HttpFailure) => void
+  /** Requests wait for it before they go out (the demo server starting beside the first drawing). */
+  ready?: Promise<unknown>
 }
 
 export type RequestHook = (options: RequestOptions) => RequestOptions | Promise<RequestOptions>
@@ -83,6 +85,7 @@ export class HttpClient {
   }
 
   async request<T = unknown>(method: HttpMethod, url: string, data?: RequestData, header: Record<string, string> = {}): Promise<T> {
+    if (this.config.ready) await this.config.ready.catch(() => undefined)
     const options = await this.requestHook({ method, url, data, header: { ...header } })
     const headers: Record<string, string> = { ...this.config.header, ...options.header }
     let address = joinUrl(this.config.baseUrl, options.url)

@@ -66,8 +66,9 @@ export async function expectState(page: Page, want: Partial<FrameState>, timeout
 /** Opens the app at hash (a path of the app like "#/pages/...") and waits for its first page. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash}`)
-  // The demo server (a service worker) starts before the first page mounts.
   await page.locator('section.v-page').first().waitFor({ state: 'attached' })
+  // The demo server (a service worker) starts beside the first drawing; requests wait for it.
+  await page.waitForFunction(() => document.documentElement.dataset.demoServer === 'ready')
 }
 
 /** Opens the app on its entry tab and waits for the tab bar. */
