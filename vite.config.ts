@@ -7,6 +7,7 @@ import { rpxToCssVar } from './build/rpx.ts'
 import { lateDependencies } from './build/optimizeDeps.ts'
 import { signKeyProblem } from './build/signKey.ts'
 import { vantIconFontFile } from './build/iconFont.ts'
+import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -34,6 +35,8 @@ export default defineConfig({
   plugins: [
     checkSignKey(),
     vantIconFontFile(root),
+    // The entry tab (src/platform/appConfig.ts), drawn first at every start.
+    preloadEntryPage('/src/pages/tab/news/index.vue'),
     vue(),
     // append: a build sees only the components its pages reach, and must not drop the others' types.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }) as Plugin,

@@ -1,22 +1,35 @@
 // First-screen benchmark: what the first screen costs to download (gzip of the
 // JS and CSS it loads) and how long it takes to draw the 首页 tab in headless
-// chromium at 4x CPU slowdown, next to a blank page served the same way.
+// chromium at 4x CPU slowdown, for the production build (an API host set, no
+// demo server) and the demo build, each next to a blank page served the same
+// way, in one run.
 //   node bench/first-screen.mjs [--no-build] [--runs 5]
 // Writes bench/out/first-screen.json. Not part of `npm test`.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { buildApp, findChromium, launchChromium, root, startPreview } from '../tests/e2e/support.mjs'
+import { buildApp, launchChromium, root, startPreview } from '../tests/e2e/support.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const dist = join(root, 'dist')
 const BLANK_NAME = '__bench-blank.html'
 const FIRST_TAB = 'section.v-page[data-route="/pages/tab/news/index"]'
 const BLANK_MARK = '#bench-blank'
 const BUDGET_KB = 120
 const CPU_SLOWDOWN = 4
 const RENDER_TIMEOUT_MS = 60000
+
+/** The two builds; goals are ratios of the first drawn tab to the blank page. */
+const VARIANTS = [
+  {
+    name: 'production',
+    outDir: join(here, 'out', 'dist-production'),
+    // An address that never answers: the first screen must not wait for the server.
+    env: { VITE_API_HOST: 'https://api.bench.invalid', VITE_SIGN_KEY: 'bench-only-key', VITE_DEMO: '' },
+    goal: 1.5,
+  },
+  { name: 'demo', outDir: join(here, 'out', 'dist-demo'), env: { VITE_API_HOST: '', VITE_DEMO: '' }, goal: 2.5 },
+]
 
 const argv = process.argv.slice(2)
 const noBuild = argv.includes('--no-build')
@@ -31,13 +44,13 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-function gzipOf(file) {
+function gzipOf(dist, file) {
   const raw = readFileSync(join(dist, file))
   return { file, bytes: raw.length, gzip: gzipSync(raw).length }
 }
 
-/** Entry script, stylesheets and module preloads named by dist/index.html. */
-function staticFirstScreen() {
+/** Entry script, stylesheets and module preloads named by index.html. */
+function staticFirstScreen(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = new Set()
   const tags = html.match(/<(script|link)\b[^>]*>/gi) ?? []
@@ -48,14 +61,14 @@ function staticFirstScreen() {
     const url = isModule ? attr('src') : rel === 'stylesheet' || rel === 'modulepreload' ? attr('href') : undefined
     if (url && !/^[a-z]+:\/\//i.test(url)) files.add(posix.normalize(url.replace(/^\.?\//, '')))
   }
-  return [...files].map(gzipOf)
+  return [...files].map((f) => gzipOf(dist, f))
 }
 
 /**
  * Files only the built-in demo server needs (from the build manifest when there
  * is one): its chunks minus what the app's entry loads anyway, and the worker.
  */
-function demoOnlyFiles() {
+function demoOnlyFiles(dist) {
   const out = new Set(['mockServiceWorker.js'])
   const path = join(dist, '.vite', 'manifest.json')
   if (!existsSync(path)) return { files: out, known: false }
@@ -98,27 +111,28 @@ async function timeOnce(browser, url, selector, requests) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
-    let rendered = false
-    if (requests) {
-      page.on('request', (r) => {
-        if (!rendered && fromPage(r) && (r.resourceType() === 'script' || r.resourceType() === 'stylesheet')) requests.add(r.url())
-      })
-    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(watchFirstRender, selector)
     await page.goto(url, { waitUntil: 'commit', timeout: RENDER_TIMEOUT_MS })
     const handle = await page.waitForFunction(() => window.__firstRender, undefined, { timeout: RENDER_TIMEOUT_MS })
-    rendered = true
-    return Number(await handle.jsonValue())
+    const at = Number(await handle.jsonValue())
+    if (requests) {
+      // Scripts and stylesheets the page asked for before the tab was drawn.
+      const asked = await page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((r) => r.startTime <= t && (r.initiatorType === 'script' || r.initiatorType === 'link' || r.initiatorType === 'other'))
+            .map((r) => r.name),
+        at,
+      )
+      for (const u of asked) if (/\.(m?js|css)(\?|$)/.test(u)) requests.add(u)
+    }
+    return at
   } finally {
     await context.close()
   }
-}
-
-// Only what the page itself asks for (not the demo worker's pass-through copies).
-function fromPage(request) {
-  return !request.serviceWorker?.()
 }
 
 function pad(s, n, right = false) {
@@ -134,99 +148,90 @@ function printFiles(title, files, demo) {
   }
 }
 
+const sumKB = (files) => kb(files.reduce((n, f) => n + f.gzip, 0))
+
 async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('no chromium found (set CHROMIUM_PATH or put `chromium` on PATH)')
-  if (!noBuild) await buildApp(['--manifest'])
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: build first or drop --no-build')
+  if (!noBuild) for (const v of VARIANTS) await buildApp(['--manifest', '--outDir', v.outDir, '--emptyOutDir'], v.env)
+  for (const v of VARIANTS) {
+    if (!existsSync(join(v.outDir, 'index.html'))) throw new Error(`${v.outDir}/index.html is missing: build first or drop --no-build`)
+    copyFileSync(join(here, 'blank.html'), join(v.outDir, BLANK_NAME))
+  }
 
-  const staticFiles = staticFirstScreen()
-  const demo = demoOnlyFiles()
-  copyFileSync(join(here, 'blank.html'), join(dist, BLANK_NAME))
-
-  let server
+  const servers = {}
   let browser
-  const times = { blank: [], app: [] }
-  const requested = new Set()
+  const times = { blank: [], ...Object.fromEntries(VARIANTS.map((v) => [v.name, []])) }
+  const requested = Object.fromEntries(VARIANTS.map((v) => [v.name, new Set()]))
   try {
-    server = await startPreview()
+    for (const v of VARIANTS) servers[v.name] = await startPreview({ outDir: v.outDir })
     browser = await launchChromium()
     const version = browser.version()
-    const base = server.base
-    // Warm the server and the OS file cache once; not counted.
-    await timeOnce(browser, base + BLANK_NAME, BLANK_MARK)
+    const blankUrl = servers[VARIANTS[0].name].base + BLANK_NAME
+    // Warm the servers and the OS file cache once; not counted.
+    await timeOnce(browser, blankUrl, BLANK_MARK)
+    for (const v of VARIANTS) await timeOnce(browser, servers[v.name].base, FIRST_TAB)
+    const kinds = ['blank', ...VARIANTS.map((v) => v.name)]
     for (let i = 0; i < RUNS; i++) {
-      // Alternate the order so drift over the run hits both sides alike.
-      const order = i % 2 ? ['app', 'blank'] : ['blank', 'app']
+      // Rotate the order so drift over the run hits every kind alike.
+      const order = kinds.map((_, j) => kinds[(i + j) % kinds.length])
       for (const kind of order) {
         const t =
-          kind === 'app'
-            ? await timeOnce(browser, base, FIRST_TAB, i === 0 ? requested : undefined)
-            : await timeOnce(browser, base + BLANK_NAME, BLANK_MARK)
+          kind === 'blank'
+            ? await timeOnce(browser, blankUrl, BLANK_MARK)
+            : await timeOnce(browser, servers[kind].base, FIRST_TAB, i === 0 ? requested[kind] : undefined)
         times[kind].push(t)
       }
     }
 
-    const measuredFiles = [...requested]
-      .map((u) => new URL(u))
-      .filter((u) => u.origin === new URL(base).origin)
-      .map((u) => decodeURIComponent(u.pathname.replace(/^\//, '')))
-      .filter((f, i, all) => all.indexOf(f) === i && existsSync(join(dist, f)))
-      .map(gzipOf)
-
-    const sum = (fs) => fs.reduce((n, f) => n + f.gzip, 0)
-    const staticKB = kb(sum(staticFiles))
-    const measuredKB = kb(sum(measuredFiles))
-    const measuredAppKB = kb(sum(measuredFiles.filter((f) => !demo.files.has(f.file))))
     const blankMs = median(times.blank)
-    const appMs = median(times.app)
-    const ratio = appMs / blankMs
-
-    printFiles('First screen, named by dist/index.html (entry, stylesheets, module preloads):', staticFiles)
-    printFiles('First screen, requested by the browser until the 首页 tab rendered:', measuredFiles, demo.files)
-
-    const flag = (v) => (v > BUDGET_KB ? `OVER ${BUDGET_KB} KB` : 'ok')
-    console.log(`\nchromium ${version}, CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} runs, medians`)
-    const rows = [
-      ['static JS+CSS (gzip)', `${fmt(staticKB)} KB`, flag(staticKB)],
-      ['measured JS+CSS (gzip)', `${fmt(measuredKB)} KB`, flag(measuredKB)],
-      [`measured without demo server${demo.known ? '' : ' (no manifest: worker only)'}`, `${fmt(measuredAppKB)} KB`, flag(measuredAppKB)],
-      ['blank page render', `${fmt(blankMs, 0)} ms`, times.blank.map((t) => fmt(t, 0)).join(' ')],
-      ['first tab render', `${fmt(appMs, 0)} ms`, times.app.map((t) => fmt(t, 0)).join(' ')],
-      ['ratio to blank', `${fmt(ratio, 2)}x`, ''],
-    ]
-    console.log(`  ${pad('measure', 44)} ${pad('value', 12, true)}  note`)
-    for (const [a, b, c] of rows) console.log(`  ${pad(a, 44)} ${pad(b, 12, true)}  ${c}`)
-
-    const out = {
-      date: new Date().toISOString(),
-      chromium: version,
-      cpuSlowdown: CPU_SLOWDOWN,
-      runs: RUNS,
-      budgetKB: BUDGET_KB,
-      size: {
-        static: { files: staticFiles, gzipKB: staticKB, overBudget: staticKB > BUDGET_KB },
-        measured: {
-          files: measuredFiles.map((f) => ({ ...f, demoOnly: demo.files.has(f.file) })),
-          gzipKB: measuredKB,
-          overBudget: measuredKB > BUDGET_KB,
-          withoutDemoServerGzipKB: measuredAppKB,
-          demoFilesFromManifest: demo.known,
+    const out = { date: new Date().toISOString(), chromium: version, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetKB: BUDGET_KB, blankMs: { runs: times.blank, median: blankMs }, builds: {} }
+    const summary = []
+    for (const v of VARIANTS) {
+      const base = servers[v.name].base
+      const staticFiles = staticFirstScreen(v.outDir)
+      const demo = demoOnlyFiles(v.outDir)
+      const measuredFiles = [...requested[v.name]]
+        .map((u) => new URL(u))
+        .filter((u) => u.origin === new URL(base).origin)
+        .map((u) => decodeURIComponent(u.pathname.replace(/^\//, '')))
+        .filter((f, i, all) => all.indexOf(f) === i && existsSync(join(v.outDir, f)))
+        .map((f) => gzipOf(v.outDir, f))
+      const appMs = median(times[v.name])
+      const ratio = appMs / blankMs
+      printFiles(`${v.name} build: first screen named by index.html (entry, stylesheets, module preloads):`, staticFiles)
+      printFiles(`${v.name} build: requested by the browser until the 首页 tab was drawn:`, measuredFiles, demo.files)
+      summary.push([v.name, appMs, ratio, v.goal, sumKB(staticFiles), sumKB(measuredFiles)])
+      out.builds[v.name] = {
+        env: v.env,
+        goalRatio: v.goal,
+        size: {
+          static: { files: staticFiles, gzipKB: sumKB(staticFiles) },
+          measured: {
+            files: measuredFiles.map((f) => ({ ...f, demoOnly: demo.files.has(f.file) })),
+            gzipKB: sumKB(measuredFiles),
+            withoutDemoServerGzipKB: sumKB(measuredFiles.filter((f) => !demo.files.has(f.file))),
+          },
         },
-      },
-      time: {
-        blankMs: { runs: times.blank, median: blankMs },
-        firstTabMs: { runs: times.app, median: appMs },
+        firstTabMs: { runs: times[v.name], median: appMs },
         ratio,
-      },
+        withinGoal: ratio <= v.goal,
+      }
+    }
+
+    console.log(`\nchromium ${version}, CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} runs, medians; blank page ${fmt(blankMs, 0)} ms (${times.blank.map((t) => fmt(t, 0)).join(' ')})`)
+    console.log(`  ${pad('build', 12)} ${pad('first tab', 12, true)} ${pad('ratio', 8, true)} ${pad('goal', 8, true)} ${pad('static KB', 10, true)} ${pad('loaded KB', 10, true)}`)
+    for (const [name, ms, ratio, goal, staticKB, loadedKB] of summary) {
+      const verdict = ratio <= goal ? 'ok' : 'OVER GOAL'
+      const size = (n) => `${fmt(n)}${n > BUDGET_KB ? '!' : ''}`
+      console.log(
+        `  ${pad(name, 12)} ${pad(`${fmt(ms, 0)} ms`, 12, true)} ${pad(`${fmt(ratio, 2)}x`, 8, true)} ${pad(`${goal}x`, 8, true)} ${pad(size(staticKB), 10, true)} ${pad(size(loadedKB), 10, true)}  ${verdict}`,
+      )
     }
     mkdirSync(join(here, 'out'), { recursive: true })
     writeFileSync(join(here, 'out', 'first-screen.json'), JSON.stringify(out, null, 2) + '\n')
-    console.log('\nwritten bench/out/first-screen.json')
+    console.log(`\nsizes above ${BUDGET_KB} KB gzip are marked "!"; written bench/out/first-screen.json`)
   } finally {
     await browser?.close().catch(() => undefined)
-    await server?.stop()
-    rmSync(join(dist, BLANK_NAME), { force: true })
+    for (const s of Object.values(servers)) await s.stop()
   }
 }
 

@@ -17,21 +17,37 @@ import { startApp } from './App'
 import { onHardwareBack, readLaunchUrl } from '@/platform/runtime'
 
 /**
- * The demo server and its fixtures load only in demo builds, beside the first
- * drawing: the shell is drawn at once and every request waits for the server.
+ * The demo server and its fixtures load only in demo builds, and only once the
+ * first tab is drawn (its code is large): every request waits for it.
  */
-function startDemo(): Promise<void> | undefined {
+function demoServer(): { ready: Promise<void>; start: () => void } | undefined {
   if (!demoMode) return undefined
-  return import('@mock/browser')
-    .then((m) => m.startDemoServer())
-    .then(() => {
-      document.documentElement.dataset.demoServer = 'ready'
-    })
-    .catch((e: unknown) => console.error('demo server did not start', e))
+  let start = (): void => undefined
+  let started = false
+  const ready = new Promise<void>((resolve) => {
+    start = () => {
+      if (started) return
+      started = true
+      import('@mock/browser')
+        .then((m) => m.startDemoServer())
+        .then(() => {
+          document.documentElement.dataset.demoServer = 'ready'
+        })
+        .catch((e: unknown) => console.error('demo server did not start', e))
+        .finally(resolve)
+    }
+  })
+  return { ready, start }
+}
+
+/** After the next frame has been drawn; a hidden page, which draws no frames, waits at most half a second. */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
+  setTimeout(fn, 500)
 }
 
 async function boot(): Promise<void> {
-  const demoReady = startDemo()
+  const demo = demoServer()
 
   const app = createApp(AppShell)
   app.use(pinia)
@@ -39,7 +55,7 @@ async function boot(): Promise<void> {
   Object.assign(app.config.globalProperties, globalMethods, globalValues, globalFilters)
   app.mixin(globalMixin)
   installHttp()
-  if (demoReady) http.setConfig({ ready: demoReady })
+  if (demo) http.setConfig({ ready: demo.ready })
   app.config.globalProperties.$api = api
   app.config.errorHandler = (err, _instance, info) => console.error(`app error (${info})`, err)
   app.mount('#app')
@@ -47,6 +63,7 @@ async function boot(): Promise<void> {
   const linked = routeFromHash(location.hash)
   attachHashHistory(pageStack)
   await pageStack.launch()
+  if (demo) afterPaint(demo.start)
   if (linked && pageStack.canOpen(linked) && linked.split('?')[0] !== pageStack.top?.route) {
     await pageStack.navigateTo(linked).catch(() => undefined)
   }

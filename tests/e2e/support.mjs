@@ -83,7 +83,8 @@ function answers(url) {
  * once it answers. Returns { base, stop, output }; stop() is safe to call more than once.
  */
 export async function startPreview({ timeoutMs = 30000, outDir } = {}) {
-  return serve(['preview', ...(outDir ? ['--outDir', outDir] : [])], timeoutMs)
+  // Several servers of one project may run at once (the benchmark serves two builds).
+  return serve(['preview', '--bypass-lock', ...(outDir ? ['--outDir', outDir] : [])], timeoutMs)
 }
 
 /**
