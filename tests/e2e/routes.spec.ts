@@ -26,8 +26,9 @@ function hasContent(route: string): boolean {
 async function open(page: Page, route: string, query: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`/#${route}${query}`)
+  // A navigation while the page starts (the demo worker taking over) ends an evaluate: ask again.
   await expect
-    .poll(() => page.evaluate(hasContent, route), { message: `${route}${query} shows nothing` })
+    .poll(() => page.evaluate(hasContent, route).catch(() => false), { message: `${route}${query} shows nothing` })
     .toBe(true)
   // Still open once the app has nothing more to do (a tab keeps no options in the address).
   await page.waitForLoadState('networkidle')
