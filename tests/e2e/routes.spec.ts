@@ -1,6 +1,7 @@
 // Every page that exists opens by deep link, with no options and with ?id=1,
 // for a guest and for a signed-in demo user: no page or console error, a
-// screen with something on it, and the page still shown once the app is idle.
+// screen with something on it, and the page still shown once the app is idle
+// (or, for a guest on a page that needs an account, the sign-in page over it).
 // The routes come from the page table and the page files present at run time,
 // so a page that lands later is covered without writing anything here.
 import { existsSync } from 'node:fs'
@@ -23,7 +24,14 @@ function hasContent(route: string): boolean {
   return [...section.querySelectorAll('img, canvas, svg')].some((el) => el.getClientRects().length > 0)
 }
 
-async function open(page: Page, route: string, query: string): Promise<void> {
+const LOGIN = '/pages/login/login'
+
+/** Runs in the page: whether the page is still in the stack, shown or not. */
+function inStack(route: string): boolean {
+  return !!document.querySelector(`section.v-page[data-route="${route}"]`)
+}
+
+async function open(page: Page, route: string, query: string, guest: boolean): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`/#${route}${query}`)
   // A navigation while the page starts (the demo worker taking over) ends an evaluate: ask again.
@@ -33,6 +41,11 @@ async function open(page: Page, route: string, query: string): Promise<void> {
   // Still open once the app has nothing more to do (a tab keeps no options in the address).
   await page.waitForLoadState('networkidle')
   const state = await readState(page)
+  // A guest on a page that needs an account is sent to sign in over it; the page stays beneath.
+  if (guest && route !== LOGIN && state.shown[0] === LOGIN) {
+    expect(await page.evaluate(inStack, route), `${route}${query} left the stack`).toBe(true)
+    return
+  }
   expect(state.shown, `${route}${query} did not stay open`).toEqual([route])
   expect(state.hash.split('?')[0], `${route}${query} did not stay open`).toBe(`#${route}`)
 }
@@ -54,8 +67,8 @@ for (const who of ['guest', 'signed in'] as const) {
 
     for (const route of routes) {
       test(`${route} opens by deep link, bare and with ?id=1`, async ({ page }) => {
-        await open(page, route, '')
-        await open(page, route, '?id=1')
+        await open(page, route, '', who === 'guest')
+        await open(page, route, '?id=1', who === 'guest')
       })
     }
   })
