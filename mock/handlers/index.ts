@@ -15,6 +15,7 @@ import { artServiceHandlers } from './artServices'
 import { careerTestHandlers } from './careerTests'
 import { catalogueHandlers } from './catalogue'
 import { forumHandlers } from './forum'
+import { majorIntroHandlers } from './majorIntro'
 import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
 import { newsHandlers } from './news'
@@ -38,6 +39,8 @@ const areaHandlers: RequestHandler[] = [
   // Before the catalogue's "/forum/:id" and the college threads: it leaves them what is theirs.
   ...forumHandlers,
   ...catalogueHandlers,
+  // After the catalogue: its /major/culture and /major/art come first.
+  ...majorIntroHandlers,
   ...enrollHandlers,
   ...collegeHandlers,
   ...choiceListHandlers,

@@ -11,6 +11,7 @@ import type {
   Forum,
   MajorCatalogue,
   MajorCategory,
+  MajorIntro,
   MajorItem,
   MajorOpenCollege,
   MajorPower,
@@ -18,6 +19,7 @@ import type {
   PageList,
   RelatedCollege,
   SceneCategory,
+  SpecialMajorSearch,
 } from './types'
 
 /** Colleges, the major catalogue and major pages, major follows, forum search. */
@@ -36,8 +38,8 @@ export const collegeApi = {
   getCollegeMajor: (query?: RequestData) => http.get<OpenMajors>('/api/v1/college/culture/open_major', query),
   getCollegeMajorArt: (query?: RequestData) => http.get<OpenMajors>('/api/v1/college/art/open_major', query),
   getMajorArt: (query?: RequestData) => http.get<MajorCatalogue>('/api/v1/major/art', query),
-  getSpecialMajorList: (query?: RequestData) => http.get<unknown>('/api/v1/s_major', query),
-  showMajorMore: (id: PathId) => http.get<unknown>(withId('/api/v1/major/', id)),
+  getSpecialMajorList: (query?: RequestData) => http.get<SpecialMajorSearch>('/api/v1/s_major', query),
+  showMajorMore: (id: PathId) => http.get<MajorIntro>(withId('/api/v1/major/', id)),
   getCollegeCode: (query?: RequestData) => http.get<unknown>('api/v1/college/code', query),
   getCollegePredicted: (query?: RequestData) => http.get<unknown>('api/v1/college_predicted', query),
   getEnrollList: (query?: RequestData) => http.get<PageList<CollegeArticle>>('/api/v1/college/article', query),

@@ -630,6 +630,51 @@ export type MajorCatalogue = {
   nodes: { name: string; nodes: MajorItem[] }[]
 }
 
+/** A titled text of a major's introduction; `content` is server HTML. */
+export type IntroSubBlock = {
+  title: string
+  content: string
+}
+
+/** A block of a major's introduction; with `nodes` (even empty) it has a page of sub-blocks. */
+export type IntroBlock = IntroSubBlock & {
+  nodes?: IntroSubBlock[]
+}
+
+/** The national catalogue entry of a major. */
+export type MajorIntro = {
+  id?: number
+  name: string
+  grade: string
+  year: Code
+  degree: string
+  /** The major's category. */
+  parent_name: string
+  /** The key of the list of colleges that open it. */
+  major_code: string
+  info: IntroBlock[]
+}
+
+/** A major named by the keyword search; `id` opens its introduction. */
+export type SpecialMajor = {
+  id: Code
+  name: string
+  grade?: string
+}
+
+/** A category of the keyword search with its sub-categories, each holding majors. */
+export type SpecialMajorCategory = {
+  id: Code
+  name: string
+  nodes: { id: Code; name: string; nodes: SpecialMajor[] }[]
+}
+
+/** Reply of the major keyword search. */
+export type SpecialMajorSearch = {
+  profession: SpecialMajor[]
+  category: SpecialMajorCategory[]
+}
+
 // ---- Enrolment data ----
 
 /** A college's score line in one year. */
