@@ -16,5 +16,7 @@ export function useRankedColleges<P extends CollegeQuery>(params: () => P): Page
     params,
     fetch: ({ page_size: _size, ...query }) => api.collegeApi.getList({ ...query, rank: 1 }),
     pageEvents: false,
+    // The rows are keyed by college: a college the server's shifting pages name twice is listed once.
+    rowKey: (c) => c.id,
   })
 }
