@@ -122,15 +122,21 @@ export function getBarHeight(): number {
   return getSystemInfoSync().statusBarHeight
 }
 
-export function debounce<A extends unknown[]>(fn: (...args: A) => void, wait: number): (...args: A) => void {
+/** Trailing debounce: runs once the wait has passed after the last call; `cancel` drops a pending run. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, wait: number): ((...args: A) => void) & { cancel: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined
-  return function (this: unknown, ...args: A) {
+  const cancel = () => {
     if (timer) clearTimeout(timer)
+    timer = undefined
+  }
+  const run = function (this: unknown, ...args: A) {
+    cancel()
     timer = setTimeout(() => {
       timer = undefined
       fn.apply(this, args)
     }, wait)
   }
+  return Object.assign(run, { cancel })
 }
 
 /** Opens the installed app at a link; runs the fallback when it does not open. */

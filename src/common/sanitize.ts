@@ -3,7 +3,7 @@
 // anything from a non-web address or leave the page survives.
 import DOMPurify, { type Config } from 'dompurify'
 
-export type AllowList = 'inline' | 'block'
+export type AllowList = 'inline' | 'block' | 'article'
 
 const INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'span', 'font', 'br', 'sub', 'sup', 'mark', 'small', 'big', 'code']
 const BLOCK_TAGS = [
@@ -16,6 +16,12 @@ const BLOCK_TAGS = [
 ]
 const INLINE_ATTRS = ['style', 'class', 'color', 'size', 'face']
 const BLOCK_ATTRS = [...INLINE_ATTRS, 'href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign', 'border', 'cellpadding', 'cellspacing']
+// An article body: the block markup and its video. Highlight notes are located
+// by element counts inside the body, so the list removes elements but never
+// adds any: both article pages get the same tree from the same HTML.
+const ARTICLE_TAGS = [...BLOCK_TAGS, 'video', 'source']
+const ARTICLE_ATTRS = [...BLOCK_ATTRS, 'poster', 'controls', 'preload', 'playsinline', 'type']
+const WEB_LINK = /^https?:\/\//i
 
 // http(s), protocol-relative and relative addresses; no javascript:, data: or other schemes.
 const SAFE_URI = /^(?:https?:|\/|\.{1,2}\/|#|\?|[^:/?#]+(?:[/?#]|$))/i
@@ -23,12 +29,15 @@ const SAFE_URI = /^(?:https?:|\/|\.{1,2}\/|#|\?|[^:/?#]+(?:[/?#]|$))/i
 const CONFIGS: Record<AllowList, Config> = {
   inline: { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: INLINE_ATTRS, ALLOW_DATA_ATTR: false, ALLOWED_URI_REGEXP: SAFE_URI },
   block: { ALLOWED_TAGS: BLOCK_TAGS, ALLOWED_ATTR: BLOCK_ATTRS, ALLOW_DATA_ATTR: false, ALLOWED_URI_REGEXP: SAFE_URI },
+  article: { ALLOWED_TAGS: ARTICLE_TAGS, ALLOWED_ATTR: ARTICLE_ATTRS, ALLOW_DATA_ATTR: false, ALLOWED_URI_REGEXP: SAFE_URI },
 }
 
 // Styles may colour and size text; anything that loads or runs something goes.
 const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|behaviou?r\s*:|-moz-binding|@import/i
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
+/** The list of the sanitize call running now (the hooks belong to the instance, not to a call). */
+let running: AllowList = 'block'
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
@@ -38,6 +47,11 @@ function instance(): ReturnType<typeof DOMPurify> {
     if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false
   })
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (running === 'article') {
+      // Links of an article lead to web pages only; pictures load as they come into view.
+      if (node.tagName === 'A' && !WEB_LINK.test(node.getAttribute('href')?.trim() ?? '')) node.removeAttribute('href')
+      if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+    }
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
   })
   return purifier
@@ -47,5 +61,11 @@ function instance(): ReturnType<typeof DOMPurify> {
 export function sanitizeHtml(html: unknown, allow: AllowList = 'block'): string {
   if (typeof html === 'number') return String(html)
   if (typeof html !== 'string' || html === '') return ''
-  return instance().sanitize(html, { ...CONFIGS[allow], RETURN_TRUSTED_TYPE: false }) as string
+  const sanitizer = instance()
+  running = allow
+  try {
+    return sanitizer.sanitize(html, { ...CONFIGS[allow], RETURN_TRUSTED_TYPE: false }) as string
+  } finally {
+    running = 'block'
+  }
 }

@@ -137,4 +137,16 @@ describe('date helpers', () => {
     vi.advanceTimersByTime(1)
     expect(calls).toEqual([2])
   })
+
+  it('a cancelled debounce never runs its pending call; a later call runs again', () => {
+    vi.useFakeTimers()
+    const calls: number[] = []
+    const f = debounce((n: number) => calls.push(n), 500)
+    f(1)
+    f.cancel()
+    vi.advanceTimersByTime(1000)
+    f(2)
+    vi.advanceTimersByTime(500)
+    expect(calls).toEqual([2])
+  })
 })

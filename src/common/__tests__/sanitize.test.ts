@@ -15,8 +15,7 @@ function everyAttribute(root: HTMLElement): Array<[string, string]> {
   return [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => [a.name, a.value] as [string, string]))
 }
 
-describe('sanitizeHtml: nothing that runs, loads from elsewhere or leaves the page survives', () => {
-  it.each([
+const HOSTILE: Array<[string, string]> = [
     ['a script', '<p>分数线</p><script>window.hit = 1</script>'],
     ['an event attribute', '<img src="https://img.test/a.png" onerror="window.hit = 1">'],
     ['a javascript: link', '<a href="javascript:window.hit=1">点我</a>'],
@@ -32,13 +31,21 @@ describe('sanitizeHtml: nothing that runs, loads from elsewhere or leaves the pa
     ['a style expression', '<p style="width: expression(alert(1))">正文</p>'],
     ['nested markup that re-forms a script', '<scr<script>ipt>window.hit=1</scr</script>ipt>'],
     ['a math/svg namespace confusion', '<math><mtext><table><mglyph><style><img src=x onerror=window.hit=1>'],
-  ])('%s', (_label, hostile) => {
-    const root = parsed(sanitizeHtml(hostile))
-    expect(root.querySelector('script, iframe, svg, form, input, object, embed, style, meta, base, math')).toBeNull()
-    for (const [name, value] of everyAttribute(root)) {
-      expect(name.startsWith('on')).toBe(false)
-      expect(value).not.toMatch(/javascript:|data:text|url\(|expression\(/i)
-    }
+    ['a video that runs script', '<video src="https://v.test/a.mp4" onplay="window.hit=1" poster="javascript:1"></video>'],
+]
+
+function expectHarmless(html: string): void {
+  const root = parsed(html)
+  expect(root.querySelector('script, iframe, svg, form, input, object, embed, style, meta, base, math')).toBeNull()
+  for (const [name, value] of everyAttribute(root)) {
+    expect(name.startsWith('on')).toBe(false)
+    expect(value).not.toMatch(/javascript:|data:text|url\(|expression\(/i)
+  }
+}
+
+describe('sanitizeHtml: nothing that runs, loads from elsewhere or leaves the page survives', () => {
+  it.each(HOSTILE)('%s', (_label, hostile) => {
+    expectHarmless(sanitizeHtml(hostile))
   })
 
   it('keeps the markup of notices, articles and comments', () => {
@@ -71,6 +78,49 @@ describe('sanitizeHtml: nothing that runs, loads from elsewhere or leaves the pa
     ['纯文本 & < >', '纯文本 &amp; &lt; &gt;'],
   ])('%j becomes %j', (input, out) => {
     expect(sanitizeHtml(input)).toBe(out)
+  })
+})
+
+describe('sanitizeHtml: the article list', () => {
+  it.each(HOSTILE)('%s', (_label, hostile) => {
+    expectHarmless(sanitizeHtml(hostile, 'article'))
+  })
+
+  it('keeps text, styled runs, tables, pre blocks, pictures and video, and adds no element', () => {
+    const html =
+      '<h2>志愿填报</h2><p>第一段<span style="color: #e72d2b">红字</span><b>粗体</b></p>' +
+      '<table><tbody><tr><th>批次</th><td>539</td></tr></tbody></table><pre><code>投档 = 分数优先</code></pre>' +
+      '<p><img src="https://img.test/a.png" alt="图"></p><video src="https://v.test/a.mp4" poster="https://img.test/p.png" controls></video>'
+    const root = parsed(sanitizeHtml(html, 'article'))
+    const tags = (el: Element) => [...el.querySelectorAll('*')].map((e) => e.tagName)
+    expect(tags(root)).toEqual(tags(parsed(html)))
+    expect(root.textContent).toBe('志愿填报第一段红字粗体批次539投档 = 分数优先')
+    expect(root.querySelector('span')?.getAttribute('style')).toBe('color: #e72d2b')
+    expect(root.querySelector('img')?.getAttribute('loading')).toBe('lazy')
+    expect(['src', 'poster', 'controls'].map((a) => root.querySelector('video')?.getAttribute(a))).toEqual(['https://v.test/a.mp4', 'https://img.test/p.png', ''])
+  })
+
+  it.each([
+    ['https://www.sceea.cn/', 'https://www.sceea.cn/'],
+    ['http://www.sceea.cn/a', 'http://www.sceea.cn/a'],
+    ['/pages/news/newDetails', null],
+    ['#comment-area', null],
+    ['mailto:zsb@test.cn', null],
+    ['tel:02888888888', null],
+  ])('a link to %s keeps href %j', (href, kept) => {
+    const a = parsed(sanitizeHtml(`<p><a href="${href}">链接</a></p>`, 'article')).querySelector('a')
+    expect(a?.getAttribute('href') ?? null).toBe(kept)
+    expect(a?.textContent).toBe('链接')
+  })
+
+  it('forges no highlight of its own: data attributes and ids go', () => {
+    const root = parsed(sanitizeHtml('<p id="articleHtmlContent"><span data-highlight-id="x" data-highlight-comment-count="9">假</span></p>', 'article'))
+    expect(everyAttribute(root)).toEqual([])
+  })
+
+  it('leaves the other lists as they were: relative links stay in block text', () => {
+    expect(parsed(sanitizeHtml('<a href="/pages/x">站内</a>')).querySelector('a')?.getAttribute('href')).toBe('/pages/x')
+    expect(parsed(sanitizeHtml('<img src="https://img.test/a.png">')).querySelector('img')?.hasAttribute('loading')).toBe(false)
   })
 })
 

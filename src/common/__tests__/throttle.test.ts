@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { throttle } from '../throttle'
+import { leadingDebounce, throttle } from '../throttle'
 
 describe('throttle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -26,5 +26,24 @@ describe('throttle', () => {
     f(2)
     vi.advanceTimersByTime(2000)
     expect(calls).toEqual([1])
+  })
+})
+
+describe('leadingDebounce', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('acts on the first call of a burst only, the burst lasting while calls come closer than the wait', () => {
+    const calls: number[] = []
+    const f = leadingDebounce((n: number) => calls.push(n), 600)
+    f(1)
+    for (const n of [2, 3, 4]) {
+      vi.advanceTimersByTime(500)
+      f(n)
+    }
+    expect(calls).toEqual([1])
+    vi.advanceTimersByTime(600)
+    f(5)
+    expect(calls).toEqual([1, 5])
   })
 })

@@ -24,6 +24,19 @@ describe('rich text', () => {
     expect(w.html()).not.toMatch(/<script|onerror|javascript:/)
   })
 
+  it('tells when the sanitised markup is in the page, never while only the words show', async () => {
+    const RichText = await freshRichText()
+    const seen: string[] = []
+    const w = mount(RichText, { props: { html: '<p>第一段</p>', onRendered: (el: HTMLElement) => seen.push(el.innerHTML) } })
+    expect([w.text(), seen]).toEqual(['第一段', []])
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(seen).toEqual(['<p>第一段</p>'])
+    await w.setProps({ html: '<p>第二段</p>' })
+    await flushPromises()
+    expect(seen).toEqual(['<p>第一段</p>', '<p>第二段</p>'])
+  })
+
   it.each([
     ['inline', 'span', false],
     ['block', 'div', true],
