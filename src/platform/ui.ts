@@ -20,6 +20,8 @@ export interface ToastOptions {
   /** Block touches while the toast shows. */
   mask?: boolean
   duration?: number
+  /** The platform's success mark above the text. */
+  icon?: 'success'
 }
 
 // A hide that comes before the toast code has loaded must still win.
@@ -31,7 +33,7 @@ export function showToast(options: ToastOptions | string): void {
   const serial = ++toastSerial
   toastApi()
     .then((m) => {
-      if (serial === toastSerial) m.showToast({ type: 'text', message: o.title, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
+      if (serial === toastSerial) m.showToast({ type: o.icon ?? 'text', message: o.title, forbidClick: !!o.mask, duration: o.duration ?? 1500 })
     })
     .catch((e: unknown) => console.error('toast failed', e))
 }
