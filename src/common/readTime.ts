@@ -1,0 +1,125 @@
+// Reading time of an article page: each stay on screen of more than 3 s is
+// reported once, however the page's hide, back press, close and its host's
+// hide follow one another. The report waits in storage "readeInfo" until the
+// server has taken it; one that failed or was cut off by the page going away
+// is sent again at the next show or start.
+import { api } from './api'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { onBackPress, onHide, onShow, onUnload } from '@/platform/page'
+
+export const READ_INFO_KEY = 'readeInfo'
+/** A stay must be longer than this to count. */
+export const LEAST_READ_MS = 3000
+
+export interface ReadReport {
+  information_id: string | number
+  /** Seconds, with the fraction kept. */
+  duration: number
+}
+
+export interface ReadStore {
+  get: () => unknown
+  set: (r: ReadReport) => void
+  remove: () => void
+}
+
+export interface ReadTimerDeps {
+  articleId: () => string
+  send?: (r: ReadReport) => Promise<unknown>
+  store?: ReadStore
+  now?: () => number
+}
+
+export interface ReadTimer {
+  /** The page is shown: a stay starts (unless one is running); a waiting report is sent again. */
+  show: () => void
+  /** The page is hidden, backed out of or closed: the running stay ends and may be reported. */
+  end: () => void
+  /** Sends a report left waiting by an earlier stay or run. */
+  resend: () => void
+}
+
+const platformStore: ReadStore = {
+  get: () => getStorage(READ_INFO_KEY),
+  set: (r) => setStorage(READ_INFO_KEY, r),
+  remove: () => removeStorage(READ_INFO_KEY),
+}
+
+function readReport(v: unknown): ReadReport | undefined {
+  if (typeof v !== 'object' || v === null) return undefined
+  const { information_id: id, duration } = v as Record<string, unknown>
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return undefined
+  if (typeof duration !== 'number' || !Number.isFinite(duration) || duration <= 0) return undefined
+  return { information_id: id, duration }
+}
+
+const same = (a: ReadReport, b: ReadReport | undefined) => !!b && a.information_id === b.information_id && a.duration === b.duration
+
+export function createReadTimer({
+  articleId,
+  send = (r) => api.publicApi.postReadTime({ ...r }),
+  store = platformStore,
+  now = () => Date.now(),
+}: ReadTimerDeps): ReadTimer {
+  let sTime = 0
+  let eTime = 0
+  let running = false
+  let inFlight: ReadReport | undefined
+
+  function deliver(r: ReadReport): void {
+    if (inFlight && same(r, inFlight)) return
+    inFlight = r
+    send(r).then(
+      () => {
+        // A newer report may have taken the key meanwhile: only this one is done.
+        if (same(r, readReport(store.get()))) store.remove()
+      },
+      // The reply rules told the user; the report waits for the next show.
+      () => undefined,
+    ).finally(() => {
+      if (inFlight === r) inFlight = undefined
+    })
+  }
+
+  function calcTime(): void {
+    const id = articleId()
+    const duration = (eTime - sTime) / 1000
+    if (!id || eTime - sTime <= LEAST_READ_MS) return
+    const report: ReadReport = { information_id: id, duration }
+    store.set(report)
+    deliver(report)
+  }
+
+  const resend = () => {
+    const waiting = readReport(store.get())
+    if (waiting) deliver(waiting)
+  }
+
+  return {
+    show() {
+      resend()
+      if (running) return
+      running = true
+      sTime = now()
+    },
+    end() {
+      if (!running) return
+      running = false
+      eTime = now()
+      calcTime()
+    },
+    resend,
+  }
+}
+
+/** The reading time of the page this is called in, over its show, hide, back press and unload. */
+export function useReadTime(articleId: () => string, deps: Omit<ReadTimerDeps, 'articleId'> = {}): ReadTimer {
+  const timer = createReadTimer({ articleId, ...deps })
+  onShow(timer.show)
+  onHide(timer.end)
+  onBackPress(() => {
+    timer.end()
+  })
+  onUnload(timer.end)
+  return timer
+}
