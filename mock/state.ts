@@ -6,12 +6,15 @@ import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
 import { freshMajorFollows, freshPersonal } from './fixtures/personal'
 import { freshForumState } from './fixtures/forum'
+import type { ListContext } from './fixtures/savedLists'
 
 /** A saved choice list as the editor sent it. */
 export interface SavedChoiceBody {
   owner: number
   batch_code: unknown
   data: unknown[]
+  /** The owner's score when the list was first saved. */
+  context?: ListContext
 }
 
 // Above the ids of the demo users' own lists.
@@ -44,6 +47,8 @@ export const demoState = {
   /** Choice lists saved through the editor, by id. */
   savedChoiceLists: {} as Record<number, SavedChoiceBody>,
   savedListSerial: SAVED_LIST_SERIAL,
+  /** Ids of the demo users' own lists that were deleted. */
+  deletedLists: [] as number[],
   /** Issued captchas. */
   captchas: 0,
   /** Official score lookups by user token, newest first, each the records it gave. */
@@ -79,6 +84,7 @@ export function resetDemoState(): void {
   demoState.newsPageFailed = false
   demoState.savedChoiceLists = {}
   demoState.savedListSerial = SAVED_LIST_SERIAL
+  demoState.deletedLists = []
   demoState.captchas = 0
   demoState.lookups = {}
   demoState.calendarStars = {}

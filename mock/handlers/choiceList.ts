@@ -3,7 +3,7 @@
 // list (new or over a saved one). A signed-in user is graded by the account's
 // score, a guest by the score record sent along in the query.
 import { http } from 'msw'
-import type { CollegeDetail, GradedColleges, SavedChoiceSummary, UserInfo } from '@/common/api/types'
+import type { CollegeDetail, GradedColleges } from '@/common/api/types'
 import { at, fail, ok } from '../envelope'
 import {
   applicationMajor,
@@ -18,6 +18,7 @@ import {
   majorSearchRecord,
   type ChoiceCollege,
 } from '../fixtures/choiceList'
+import { contextOf, ownContext } from '../fixtures/savedLists'
 import { demoState, userOf } from '../state'
 
 /** The culture score a request is graded by; 0 when there is none. */
@@ -28,12 +29,12 @@ function scoreOf(request: Request): number {
 }
 
 /** A comma-joined list field; a list sent as key[]= is read too. */
-function listParam(q: URLSearchParams, key: string): string[] {
+export function listParam(q: URLSearchParams, key: string): string[] {
   const values = [...q.getAll(key), ...q.getAll(`${key}[]`)]
   return values.flatMap((v) => v.split(',')).map((v) => v.trim()).filter(Boolean)
 }
 
-function matchesFilter(c: ChoiceCollege, q: URLSearchParams): boolean {
+export function matchesFilter(c: ChoiceCollege, q: URLSearchParams): boolean {
   const provinces = listParam(q, 'province_names')
   const tags = listParam(q, 'tags')
   const classify = listParam(q, 'classify')
@@ -110,22 +111,6 @@ function isSlotList(v: unknown): v is { college_id: unknown }[] {
   return Array.isArray(v) && v.length > 0 && v.every((s) => !!s && typeof s === 'object' && 'college_id' in s && (s as { college_id: unknown }).college_id !== '')
 }
 
-/** The lists a user saved through the editor, newest first, as the list of saved lists shows them. */
-export function savedSummaries(user: UserInfo): SavedChoiceSummary[] {
-  return Object.entries(demoState.savedChoiceLists)
-    .filter(([, l]) => l.owner === user.id)
-    .sort(([a], [b]) => Number(b) - Number(a))
-    .map(([id, l]) => ({
-      id: Number(id),
-      createtime: '2026-06-26 10:00',
-      colleges: l.data.map((s) => String((s as { college_name?: unknown }).college_name ?? '')).slice(0, 9),
-      batch_name: BATCH_NAMES[Number(l.batch_code) || 20] ?? '',
-      course_name: user.course_name ?? '',
-      rank: 0,
-      json: { exam_culture_score: user.exam_culture_score },
-    }))
-}
-
 export const choiceListHandlers = [
   http.get(at('/college_application/college_all'), ({ request }) => ok(gradedColleges(request))),
 
@@ -174,7 +159,7 @@ export const choiceListHandlers = [
     const body = (await request.json().catch(() => undefined)) as { data?: unknown; batch_code?: unknown } | undefined
     if (!body || !isSlotList(body.data)) return fail(422, '志愿表不能为空')
     const id = ++demoState.savedListSerial
-    demoState.savedChoiceLists[id] = { owner: user.id, batch_code: body.batch_code ?? '', data: body.data }
+    demoState.savedChoiceLists[id] = { owner: user.id, batch_code: body.batch_code ?? '', data: body.data, context: contextOf(user, body.batch_code) }
     user.college_application_number = (Number(user.college_application_number) || 0) + 1
     return ok({ id })
   }),
@@ -189,7 +174,8 @@ export const choiceListHandlers = [
     if (!theirs) return fail(40004, '志愿表不存在')
     const body = (await request.json().catch(() => undefined)) as { data?: unknown } | undefined
     if (!body || !isSlotList(body.data)) return fail(422, '志愿表不能为空')
-    demoState.savedChoiceLists[id] = { owner: user.id, batch_code: saved?.batch_code ?? '', data: body.data }
+    // A list keeps the score it was first saved with.
+    demoState.savedChoiceLists[id] = { owner: user.id, batch_code: saved?.batch_code ?? '', data: body.data, context: saved?.context ?? ownContext(user) }
     return ok({ id })
   }),
 ]

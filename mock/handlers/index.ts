@@ -21,6 +21,7 @@ import { collegeHandlers } from './college'
 import { newsHandlers } from './news'
 import { choiceListHandlers } from './choiceList'
 import { personalHandlers } from './personal'
+import { savedListHandlers } from './savedLists'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -45,6 +46,7 @@ const areaHandlers: RequestHandler[] = [
   ...collegeHandlers,
   ...choiceListHandlers,
   ...personalHandlers,
+  ...savedListHandlers,
 ]
 
 // The failure switches answer first; everything else goes to the area handlers.

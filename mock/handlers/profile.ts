@@ -3,8 +3,7 @@ import { http } from 'msw'
 import type { UserInfo } from '@/common/api/types'
 import { at, fail, ok } from '../envelope'
 import { artCourses, courseName, cultureCourses } from '../fixtures/courses'
-import { savedListsFor } from '../fixtures/savedLists'
-import { savedSummaries } from './choiceList'
+import { listsOf } from './savedLists'
 import { userOf } from '../state'
 
 // The account's identity and its bound mobile change only through their own pages.
@@ -52,8 +51,6 @@ export const profileHandlers = [
   http.get(at('/simulated_college_application'), ({ request }) => {
     const user = userOf(request)
     if (!user) return fail(10004, '登录已失效')
-    // Lists saved through the editor come first; the count's remainder are the demo's own.
-    const own = savedSummaries(user)
-    return ok([...own, ...savedListsFor(user.id, (Number(user.college_application_number) || 0) - own.length)])
+    return ok(listsOf(user))
   }),
 ]

@@ -281,6 +281,14 @@ export type SavedChoiceSummary = {
   json: { exam_culture_score?: number; [key: string]: unknown }
 }
 
+/** A year of a saved major: the first entry is this year's plan, later ones past admissions. */
+export type SavedShowData = {
+  year: Code
+  plan_enroll_count?: Code
+  culture_min_score?: Code
+  lower_rank?: Code
+}
+
 /** One major of a saved list. */
 export type SavedChoiceMajor = {
   enroll_plan_id: Code
@@ -290,7 +298,13 @@ export type SavedChoiceMajor = {
   obtain_major_percent: number
   study_years: Code
   study_fees: Code
-  show_data: ReplyRecord[]
+  show_data: SavedShowData[]
+}
+
+/** An analysis item of one college of a saved list. */
+export type CollegeAnalysis = {
+  title: string
+  content: string[]
 }
 
 /** One college of a saved list. */
@@ -304,12 +318,27 @@ export type SavedChoiceCollege = {
   risk_type: number
   /** A fraction from 0 to 1. */
   obtain_college_percent: number
-  show_data: ReplyRecord[]
+  /** The first entry's year and plan count give the plan line. */
+  show_data: SavedShowData[]
   majors: SavedChoiceMajor[]
-  analysis: { title: string; content: string[] }[]
+  analysis?: CollegeAnalysis[]
   createtime: string
   culture_score: number
   course_score: number
+}
+
+/** An improvement suggestion of a saved list: a good point (`type` non-zero) or a problem. */
+export type ListSuggestion = {
+  type: Code
+  content: string
+  sub_content?: string
+}
+
+/** The score context kept with a saved list. */
+export type SavedListContext = {
+  exam_id: Code
+  exam_name: string
+  exam_culture_score: number
 }
 
 /** One saved choice list as opened. */
@@ -323,14 +352,58 @@ export type SavedChoiceList = {
     course_name: string
     batch_name: string
     rank: number
-    json: { exam_id: Code; exam_name: string; exam_culture_score: number }
+    json?: SavedListContext | null
     analysis: {
       suggest: {
         number: number
-        list: { type: Code; content: string; sub_content: string }[]
+        list: ListSuggestion[]
       }
     }
   }
+}
+
+/** The payload of a shared choice list, kept by the server under a `temp_id`. */
+export type SharedChoiceList = {
+  user: {
+    course_score: Code
+    culture_score: Code
+    nickname: string
+    course_name: string
+    exam_name: string
+  }
+  list: SavedChoiceCollege[]
+}
+
+/** A year of a generated college or major: the plan line. */
+export type GeneratedShowData = {
+  year: Code
+  plan_enroll_count?: Code
+}
+
+/** A proposed major of a generated college. */
+export type GeneratedMajor = {
+  enroll_plan_id: Code
+  major_id: Code
+  major_no: string
+  major_name: string
+  /** Passed on as the server gives it. */
+  obtain_major_percent: string | number
+  study_years: Code
+  study_fees: Code
+  show_data: GeneratedShowData[]
+}
+
+/** A college of a list generated in one step. */
+export type GeneratedCollege = {
+  college_id: Code
+  college_name: string
+  college_enroll_code: string
+  college_tags: string[]
+  show_data: GeneratedShowData[]
+  risk_type: number
+  /** Passed on as the server gives it. */
+  obtain_college_percent: string | number
+  enroll_majors: GeneratedMajor[]
 }
 
 /** Reply of saving a choice list: the id of the saved list. */

@@ -18,7 +18,7 @@ const tap = (w: VueWrapper, key: string, text: string) =>
     .findAll('button')
     .find((b) => b.text() === text)!
     .trigger('click')
-const on = (w: VueWrapper, key: string) => group(w, key).findAll('.menu-filter-nr__item--on').map((b) => b.text())
+const on = (w: VueWrapper, key: string) => group(w, key).findAll('.menu-filter__item--on').map((b) => b.text())
 const reported = (w: VueWrapper) => w.emitted('getCollegeInit')?.map((e) => e[0] as CollegeFilter)
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -31,7 +31,7 @@ describe('the editor filter panel', () => {
     await tap(w, 'classify', '理工')
     await tap(w, 'type', '民办')
     await tap(w, 'tags', '211')
-    await w.find('.menu-filter-nr__ok').trigger('click')
+    await w.find('.menu-filter__ok').trigger('click')
     expect(reported(w)).toEqual([{ province_names: ['上海', '北京'], batch_code: '', tags: ['211'], type: ['民办'], classify: ['理工'] }])
     expect(on(w, 'province_names')).toEqual(['北京', '上海'])
   })
@@ -48,9 +48,9 @@ describe('the editor filter panel', () => {
 
   it('sends the same record for 确定 with nothing chosen as for 重置', async () => {
     const w = mount(Panel, { props: options })
-    await w.find('.menu-filter-nr__ok').trigger('click')
+    await w.find('.menu-filter__ok').trigger('click')
     await tap(w, 'classify', '综合')
-    await w.find('.menu-filter-nr__reset').trigger('click')
+    await w.find('.menu-filter__reset').trigger('click')
     expect(reported(w)).toEqual([nothing, nothing])
     expect(on(w, 'classify')).toEqual(['不限'])
   })
@@ -60,14 +60,14 @@ describe('the editor filter panel', () => {
     expect(group(w, 'tags').findAll('button').map((b) => b.text())).toEqual(['不限'])
     await w.setProps({ levelListIndex: ['双一流'] })
     await tap(w, 'tags', '双一流')
-    await w.find('.menu-filter-nr__ok').trigger('click')
+    await w.find('.menu-filter__ok').trigger('click')
     expect(reported(w)![0]!.tags).toEqual(['双一流'])
   })
 
   it('hands out a copy, so later taps do not change a record already sent', async () => {
     const w = mount(Panel, { props: options })
     await tap(w, 'tags', '985')
-    await w.find('.menu-filter-nr__ok').trigger('click')
+    await w.find('.menu-filter__ok').trigger('click')
     await tap(w, 'tags', '211')
     expect(reported(w)![0]!.tags).toEqual(['985'])
   })

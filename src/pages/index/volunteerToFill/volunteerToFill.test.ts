@@ -87,8 +87,8 @@ describe('saving', () => {
     expect(shape().every((s) => s === '-')).toBe(true)
     expect([getStorage('zyList'), getStorage('callbackUrl')]).toEqual([undefined, undefined])
     expect(events.log).toEqual(['CHANGE_BATCH ""', 'CHANGE_FILL ""'])
-    // The saved-list page does not exist yet, so the editor below takes over.
-    expect(seen.log).toEqual(['back'])
+    // The preview gives way to the saved list.
+    expect(seen.log).toEqual([`redirect /pages/mine/volunteerDetails/volunteerDetails?id=${Object.keys(demoState.savedChoiceLists)[0]}`])
   })
 
   it('writes over the saved list named by `id`, without raising the count', async () => {
