@@ -1,7 +1,7 @@
 // The main road in a real browser on the demo server: a guest with a score
 // opens the choice-list editor from the batch chooser, fills three colleges
 // with a major each, reloads without losing them, moves a slot up, signs in
-// when saving and saves; the 我的 tab then counts one list more.
+// when saving and saves; the saved list opens, and the 我的 tab counts one list more.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { expectState, expected, openHome, pageOf, stored, tabButton } from './app'
@@ -13,6 +13,7 @@ const PREVIEW = '/pages/index/volunteerToFill/volunteerToFill'
 const LOGIN = '/pages/login/login'
 const PASSWORD = '/pages/login/loginByPassword'
 const MINE_TAB = '/pages/tab/mine'
+const SAVED_LIST = '/pages/mine/volunteerDetails/volunteerDetails'
 
 async function enterScore(page: Page): Promise<void> {
   const home = pageOf(page, FILL_TAB)
@@ -84,6 +85,10 @@ test('a guest fills three colleges, keeps them through a reload, moves one up, s
   await expect(back.locator('[data-slot="A"] .vol-fill__name')).toHaveText(names[1]!)
 
   await back.locator('.vol-fill__save', { hasText: '生成志愿表' }).click()
+  // The saved list takes the preview's place; back from it is the emptied editor.
+  await expectState(page, { shown: [SAVED_LIST] })
+  await expect(pageOf(page, SAVED_LIST).locator('.saved-college')).toHaveCount(3)
+  await page.evaluate(() => history.back())
   await expectState(page, { shown: [EDITOR] })
   await expect(pageOf(page, EDITOR).locator('.vol-details__preview')).toHaveText('预览志愿表 (0/9)')
   expect(await stored(page, 'zyList')).toBeNull()
