@@ -71,6 +71,52 @@ const cases = [
     tap: '.circle-chart__button',
     after: '.batch-pop__row',
   },
+  {
+    name: 'saved lists (lists)',
+    route: '/pages/mine/volunteer/volunteer',
+    storage: signedIn,
+    faults: (n) => `/simulated_college_application:rows${n}`,
+    ready: '.list-card',
+  },
+  {
+    name: 'one saved list (colleges)',
+    route: '/pages/mine/volunteerDetails/volunteerDetails?id=100101&index=1',
+    storage: signedIn,
+    faults: (n) => `/simulated_college_application/100101:rows${n}@college_list`,
+    ready: '.saved-college',
+  },
+  {
+    name: 'analysis report of a saved list (colleges)',
+    route: '/pages/mine/zyReport/zyReport?id=100101',
+    storage: signedIn,
+    faults: (n) => `/simulated_college_application/100101:rows${n}@college_list`,
+    ready: '.saved-college',
+  },
+  {
+    name: 'batch change page (batches)',
+    route: '/pages/index/editeBatch/editeBatch',
+    storage: signedIn,
+    faults: (n) => `/batch:rows${n}`,
+    ready: '.edit-batch__item',
+  },
+  {
+    name: 'one-step result (colleges; generated)',
+    route: '/pages/index/oneStepGenerate/index',
+    storage: signedIn,
+    faults: (n) => `/college_application/auto:rows${n}`,
+    ready: '.start-btn',
+    tap: '.start-btn',
+    after: '.gen-result__card',
+  },
+  {
+    name: 'wish picker (colleges; hot word searched)',
+    route: '/pages/index/oneStepGenerate/collegePage',
+    storage: signedIn,
+    faults: (n) => `/college/culture:rows${n}`,
+    ready: '.wish-picker__tag',
+    tap: '.wish-picker__tag',
+    after: '.wish-results__row',
+  },
 ]
 
 /** Longest task on a renderer main thread in a chromium trace, in ms. */

@@ -13,6 +13,23 @@ export function toastTitles(seen: { toasts: string[]; modals?: unknown[] }) {
   }
 }
 
+/**
+ * Toasts go to seen.log as "toast <text>", questions as "ask <content>"; each
+ * question takes the next of seen.answers, else seen.confirm (yes unless set).
+ */
+export function notedDialogs(seen: { log: string[]; confirm?: boolean; answers?: boolean[] }) {
+  return {
+    showToast: (o: string | { title: string }) => void seen.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
+    showModal: async (o: { content?: string }) => {
+      seen.log.push(`ask ${o.content}`)
+      const confirm = seen.answers?.shift() ?? seen.confirm ?? true
+      return { confirm, cancel: !confirm }
+    },
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+  }
+}
+
 /** Each navigation goes to seen[key] as "open url", "redirect url", "tab url", "relaunch url" or "back". */
 export function notedNav<K extends string>(seen: Record<K, string[]>, key: K) {
   const go = (kind: string) => async (url: string) => void seen[key].push(`${kind} ${url}`)

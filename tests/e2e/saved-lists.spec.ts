@@ -25,7 +25,7 @@ async function signedIn(page: Page, hash: string): Promise<void> {
   await openApp(page, hash)
 }
 
-const names = (page: Page, route: string) => pageOf(page, route).locator('.saved-college__name')
+const names = (page: Page, route: string) => pageOf(page, route).locator('.college-card__name')
 
 test('川川同学 edits her saved list, saves it over itself and prints its share link on a desktop', async ({ page, context }) => {
   test.slow()
@@ -87,7 +87,7 @@ test('a wished college goes into a generated list, which is saved and opened', a
   await oneStep.locator('.start-btn').click()
   const result = oneStep.locator('.gen-result')
   await expect(result.locator('.gen-result__card')).toHaveCount(9)
-  await expect(result.locator('.gen-result__card').first().locator('.gen-result__name')).toHaveText('[10610] 蜀川大学')
+  await expect(result.locator('.gen-result__card').first().locator('.college-card__name')).toHaveText('[10610] 蜀川大学')
   await result.locator('.gen-result__save').click()
 
   await expectState(page, { shown: [SAVED_LIST] })

@@ -2,6 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { SavedChoiceList } from '@/common/api/types'
+import { SLOT_COUNT } from '@/store/choiceList'
 
 /** The id of a route option: a non-empty text or a number, else "". */
 export function idOption(v: unknown): string {
@@ -25,7 +26,8 @@ export function useSavedList() {
     try {
       const reply = await api.myFormApi.getSimulatedForm({ id })
       if (!isSavedList(reply)) throw new Error('not a saved list')
-      list.value = reply
+      // A list has 9 slots; a longer reply is cut there rather than drawn whole.
+      list.value = { ...reply, college_list: reply.college_list.slice(0, SLOT_COUNT) }
       failed.value = false
     } catch {
       failed.value = true

@@ -13,16 +13,8 @@ import { useDemoServer } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './index.vue'
 
-const seen = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showModal: async (o: { content?: string }) => {
-    seen.log.push(`ask ${o.content}`)
-    return { confirm: false, cancel: true }
-  },
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+const seen = vi.hoisted(() => ({ log: [] as string[], confirm: false }))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
 const server = useDemoServer()
@@ -89,7 +81,7 @@ describe('asking for a list', () => {
     await start(w)
     const q = Object.fromEntries(generations()[0]!.searchParams)
     expect(q).toEqual({ province_names: '四川,重庆', batch_code: '', tags: '985', type: '', classify: '', major_ids: '9001', college_ids: '103,101' })
-    expect(w.findAll('.gen-result__card').map((c) => c.find('.gen-result__name').text()).slice(0, 2)).toEqual(['[10636] 西岭师范大学', '[10610] 蜀川大学'])
+    expect(w.findAll('.gen-result__card').map((c) => c.find('.college-card__name').text()).slice(0, 2)).toEqual(['[10636] 西岭师范大学', '[10610] 蜀川大学'])
   })
 
   it('after 重置 sends every filter field empty and shows 0 on the badge', async () => {

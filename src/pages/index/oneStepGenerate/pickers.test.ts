@@ -9,18 +9,16 @@ import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage } from '@/platform/storage'
 import { API, useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import CollegePage from './collegePage.vue'
 import MajorPage from './majorPage.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showModal: async () => ({ confirm: true, cancel: false }),
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
 const server = useDemoServer()
+drawEveryRow()
 installHttp(http)
 const asked = noteRequestUrls(server)
 const events = { log: [] as string[] }

@@ -14,15 +14,7 @@ import { resetStore, signIn } from '../../../../tests/mountPage'
 import Result from './result.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[], confirm: true }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showModal: async (o: { content?: string }) => {
-    seen.log.push(`ask ${o.content}`)
-    return { confirm: seen.confirm, cancel: !seen.confirm }
-  },
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
 useDemoServer()
@@ -56,7 +48,7 @@ describe('the one-step result', () => {
     signIn(cultureUser)
     const w = result(generatedLists.three)
     expect(w.find('.gen-result__context').text()).toBe('本科一批 高考 理科:598')
-    expect(w.findAll('.gen-result__card').map((c) => `${c.attributes('data-letter')} ${c.find('.gen-result__name').text()}`)).toEqual([
+    expect(w.findAll('.gen-result__card').map((c) => `${c.attributes('data-letter')} ${c.find('.college-card__name').text()}`)).toEqual([
       'A [10610] 蜀川大学',
       'B [10614] 锦江理工大学',
       'C [10636] 西岭师范大学',

@@ -98,10 +98,12 @@ describe('the desktop sheet', () => {
     expect(document.body.classList.contains('v-wide')).toBe(false)
   })
 
-  it('titles a snapshot without a nickname 某某某的志愿表', async () => {
-    demoState.tempData.s1 = snapshot('')
+  it('titles a snapshot without a nickname 某某某的志愿表, and draws no more than 9 colleges', async () => {
+    const long = snapshot('')
+    long.list = Array.from({ length: 12 }, (_, i) => ({ ...long.list[0]!, sort_tab: `X${i}` }))
+    demoState.tempData.s1 = long
     const w = await open()
-    expect(w.find('.print-pc__title').text()).toBe('某某某的志愿表')
+    expect([w.find('.print-pc__title').text(), w.findAll('tbody tr').length]).toEqual(['某某某的志愿表', 9])
   })
 
   it('says an unknown snapshot is gone, under the empty table', async () => {

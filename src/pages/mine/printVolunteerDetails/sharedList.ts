@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { SavedChoiceCollege, SharedChoiceList } from '@/common/api/types'
+import { SLOT_COUNT } from '@/store/choiceList'
 
 const MOBILE_MARKS = [
   'phone', 'pad', 'pod', 'iPhone', 'iPod', 'ios', 'iPad', 'Android', 'Mobile', 'BlackBerry', 'IEMobile',
@@ -41,7 +42,8 @@ export function useSharedList() {
     try {
       const payload = await api.publicApi.getTempData({ temp_id: id })
       if (!payload || typeof payload !== 'object' || !Array.isArray(payload.list)) throw new Error('not a shared list')
-      list.value = payload.list.filter((c) => !!c && typeof c === 'object')
+      // A list has 9 slots; a longer snapshot is cut there rather than drawn whole.
+      list.value = payload.list.filter((c) => !!c && typeof c === 'object').slice(0, SLOT_COUNT)
       user.value = payload.user && typeof payload.user === 'object' ? payload.user : {}
       failed.value = false
     } catch {

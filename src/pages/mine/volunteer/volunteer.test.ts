@@ -11,14 +11,7 @@ import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './volunteer.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[], answers: [] as boolean[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showModal: async (o: { content?: string }) => {
-    seen.log.push(`ask ${o.content}`)
-    const confirm = seen.answers.shift() ?? true
-    return { confirm, cancel: !confirm }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
 useDemoServer()

@@ -13,13 +13,7 @@ import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../test
 import Page from './volunteerDetails.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[], confirm: true }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showModal: async (o: { content?: string }) => {
-    seen.log.push(`ask ${o.content}`)
-    return { confirm: seen.confirm, cancel: !seen.confirm }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
 const server = useDemoServer()
@@ -52,7 +46,7 @@ describe('one saved list', () => {
     expect(cards.map((c) => c.attributes('data-letter'))).toEqual(['A', 'B', 'C'])
     expect(cards.map((c) => c.find('.saved-college__deploy').attributes('data-deploy'))).toEqual(['yes', 'no', 'yes'])
     expect(cards[0]!.findAll('.saved-major__chance').map((c) => c.text())).toEqual(['86%', '57%', '-'])
-    expect(cards[0]!.find('.saved-college__plan').text()).toBe('2026计划招生数：1820')
+    expect(cards[0]!.find('.college-card__plan').text()).toBe('2026计划招生数：1820')
     await w.find('.saved-list__report').trigger('click')
     expect(seen.log).toEqual(['open /pages/mine/zyReport/zyReport?id=100201'])
   })
@@ -65,6 +59,13 @@ describe('one saved list', () => {
     await w.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(w.findAll('.saved-college')).toHaveLength(3)
+  })
+
+  it('draws no more than the 9 slots of a longer reply', async () => {
+    signIn(cultureUser)
+    setFault('/simulated_college_application/100101', { kind: 'rows', count: 5000, at: 'college_list' })
+    const w = await open()
+    expect(w.findAll('.saved-college')).toHaveLength(9)
   })
 
   it('asks for nothing without a list id and says there is none', async () => {
