@@ -1,6 +1,5 @@
-// The career tests and the shared snapshots of the demo server.
+// The career tests of the demo server.
 import { http } from 'msw'
-import type { TestReport } from '@/common/api/toolTypes'
 import { at, fail, ok } from '../envelope'
 import { questionsOf, reportFor } from '../fixtures/careerTests'
 import { demoState, userOf } from '../state'
@@ -48,17 +47,5 @@ export const careerTestHandlers = [
     const type = new URL(request.url).searchParams.get('type') ?? ''
     const report = demoState.testReports[tokenOf(request)]?.[type]
     return ok(report ? structuredClone(report) : [])
-  }),
-  http.post(at('/temp_data'), async ({ request }) => {
-    const body = (await request.json().catch(() => null)) as { data?: TestReport } | null
-    if (!body || body.data === undefined) return fail(422, '分享内容为空')
-    const temp_id = `t${Object.keys(demoState.tempData).length + 1}`
-    demoState.tempData[temp_id] = structuredClone(body.data)
-    return ok({ temp_id })
-  }),
-  http.get(at('/temp_data'), ({ request }) => {
-    const id = new URL(request.url).searchParams.get('temp_id') ?? ''
-    const data = demoState.tempData[id]
-    return data === undefined ? fail(404, '分享内容不存在或已过期') : ok(structuredClone(data))
   }),
 ]

@@ -22,6 +22,7 @@ import { newsHandlers } from './news'
 import { choiceListHandlers } from './choiceList'
 import { personalHandlers } from './personal'
 import { savedListHandlers } from './savedLists'
+import { shareHandlers } from './shares'
 
 const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -47,6 +48,7 @@ const areaHandlers: RequestHandler[] = [
   ...choiceListHandlers,
   ...personalHandlers,
   ...savedListHandlers,
+  ...shareHandlers,
 ]
 
 // The failure switches answer first; everything else goes to the area handlers.

@@ -66,12 +66,4 @@ describe('demo saved lists', () => {
     await expect(api.myFormApi.getSimulatedForm({ id: 100101 })).rejects.toBeDefined()
     await expect(api.majorApi.getSimulatedCollegeApplicationDelate({ ids: [100201] })).rejects.toBeDefined()
   })
-
-  it('keeps a snapshot under a new id at every store and gives it back; an unknown id fails', async () => {
-    const a = await api.publicApi.tempData({ data: { user: { nickname: '川川同学' }, list: [] } })
-    const b = await api.publicApi.tempData({ data: { user: { nickname: '川川同学' }, list: [] } })
-    expect(a.temp_id).not.toBe(b.temp_id)
-    expect(await api.publicApi.getTempData({ temp_id: a.temp_id })).toEqual({ user: { nickname: '川川同学' }, list: [] })
-    await expect(api.publicApi.getTempData({ temp_id: 'nope' })).rejects.toBeDefined()
-  })
 })

@@ -1,7 +1,5 @@
-// Saved choice lists as opened and deleted, the one-step generation, the batch
-// notice and the snapshots behind share links. Snapshots outlive a page load
-// of the demo (they are kept in the browser's storage too), so a copied share
-// link opens in another tab of the same browser.
+// Saved choice lists as opened and deleted, the one-step generation and the
+// batch notice.
 import { http } from 'msw'
 import type { SavedChoiceList, SavedChoiceSummary, UserInfo } from '@/common/api/types'
 import { at, fail, ok } from '../envelope'
@@ -32,33 +30,6 @@ function openList(user: UserInfo, id: number): SavedChoiceList | undefined {
   if (saved) return saved[1]
   if (!listsOf(user).some((s) => s.id === id)) return undefined
   return ownList(user, ownListIndex(user.id, id))
-}
-
-// ---- Snapshots ----
-
-const SHARES_KEY = 'velmora-demo-shares'
-
-function storedShares(): Record<string, unknown> {
-  try {
-    const raw = globalThis.localStorage?.getItem(SHARES_KEY)
-    const v: unknown = raw ? JSON.parse(raw) : {}
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
-function keepShare(id: string, payload: unknown): void {
-  demoState.tempData[id] = payload
-  try {
-    globalThis.localStorage?.setItem(SHARES_KEY, JSON.stringify({ ...storedShares(), [id]: payload }))
-  } catch {
-    // A full storage only costs the link its life beyond this page.
-  }
-}
-
-function share(id: string): unknown {
-  return demoState.tempData[id] ?? storedShares()[id]
 }
 
 export const savedListHandlers = [
@@ -104,17 +75,4 @@ export const savedListHandlers = [
   }),
 
   http.get(at('/batch/notice'), () => ok(batchNotice)),
-
-  http.post(at('/temp_data'), async ({ request }) => {
-    const body = (await request.json().catch(() => undefined)) as { data?: unknown } | undefined
-    if (!body || body.data === undefined || body.data === null) return fail(422, '分享内容不能为空')
-    const id = `${Date.now().toString(36)}${(Object.keys(demoState.tempData).length + 1).toString(36)}`
-    keepShare(id, body.data)
-    return ok({ temp_id: id })
-  }),
-
-  http.get(at('/temp_data'), ({ request }) => {
-    const payload = share(new URL(request.url).searchParams.get('temp_id') ?? '')
-    return payload === undefined ? fail(40004, '分享的志愿表不存在或已失效') : ok(payload)
-  }),
 ]

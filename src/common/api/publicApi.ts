@@ -9,7 +9,6 @@ import type {
   PageList,
   SearchResultItem,
   SearchSuggestions,
-  SharedChoiceList,
   SystemConfig,
   TempShare,
   UploadResult,
@@ -31,8 +30,8 @@ export const publicApi = {
   getArtCategory: (query?: RequestData) => http.get<CourseItem[]>('/api/v1/course', query),
   postSuggest: (body?: RequestData) => http.post<unknown>('/api/v1/suggest', body),
   tempData: (body?: RequestData) => http.post<TempShare>('/api/v1/temp_data', body),
-  /** The payload stored under `temp_id`; a shared choice list is the one kind read here. */
-  getTempData: (query?: RequestData) => http.get<SharedChoiceList>('/api/v1/temp_data', query),
+  /** The payload stored under `temp_id`, of the kind the caller shared (a `SharedChoiceList`, a test report). */
+  getTempData: <T = unknown>(query?: RequestData) => http.get<T>('/api/v1/temp_data', query),
   getChartScore: (query?: RequestData) => http.get<unknown>('/api/v1/chart_score', query),
   postReadTime: (body?: RequestData) => http.put<unknown>('/api/v1/information_view_duration', body),
   getNotify: () => http.get<number | '' | null>('/api/v1/not_read_notify_count'),

@@ -40,7 +40,7 @@ export function useSharedList() {
     }
     isLoading.value = true
     try {
-      const payload = await api.publicApi.getTempData({ temp_id: id })
+      const payload = await api.publicApi.getTempData<Partial<SharedChoiceList>>({ temp_id: id })
       if (!payload || typeof payload !== 'object' || !Array.isArray(payload.list)) throw new Error('not a shared list')
       // A list has 9 slots; a longer snapshot is cut there rather than drawn whole.
       list.value = payload.list.filter((c) => !!c && typeof c === 'object').slice(0, SLOT_COUNT)
