@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
-import { batchNotice } from '@mock/fixtures/oneStep'
+import { batchNotice, twoMatchingBatches } from '@mock/fixtures/oneStep'
 import { batches } from '@mock/fixtures/score'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
@@ -26,9 +26,9 @@ noteAppEvents(['CHANGE_BATCH'], events)
 
 const ROUTE = '/pages/index/editeBatch/editeBatch'
 
-/** The batch reply: the demo batches with the flags given per code. */
-function answerBatches(flags: Record<number, Partial<BatchItem>>): void {
-  const list = batches.map((b) => ({ ...b, ...flags[Number(b.code)] }))
+/** The batch reply: the given batches, or the demo batches with the flags given per code. */
+function answerBatches(flags: Record<number, Partial<BatchItem>> | BatchItem[]): void {
+  const list = Array.isArray(flags) ? flags : batches.map((b) => ({ ...b, ...flags[Number(b.code)] }))
   server.use(mswHttp.get(`${API}/api/v1/batch`, () => HttpResponse.json({ code: 0, msg: 'ok', data: list })))
 }
 
@@ -46,24 +46,24 @@ beforeEach(() => {
 describe('the batch page', () => {
   it('starts with the later of two matching batches, and ticks only that one', async () => {
     signIn(cultureUser)
-    answerBatches({ 20: { is_match: true }, 30: { is_match: true } })
+    answerBatches(twoMatchingBatches)
     const w = await open()
     expect(ticked(w)).toEqual(['30'])
+    expect(items(w)[2]!.find('.edit-batch__choice').text()).toBe('专科批不可选')
     await done(w)
     expect([events.log, seen.log]).toEqual([['CHANGE_BATCH 30'], ['back']])
   })
 
   it('moves the tick to a tapped batch that may be chosen, and ignores one that may not', async () => {
     signIn(cultureUser)
-    answerBatches({ 20: { is_match: true }, 40: { is_select: false } })
+    answerBatches(twoMatchingBatches)
     const w = await open()
-    expect(items(w)[2]!.find('.edit-batch__choice').text()).toBe('专科批不可选')
     await items(w)[2]!.trigger('click')
-    expect(ticked(w)).toEqual(['20'])
-    await items(w)[1]!.trigger('click')
     expect(ticked(w)).toEqual(['30'])
+    await items(w)[0]!.trigger('click')
+    expect(ticked(w)).toEqual(['20'])
     await done(w)
-    expect(events.log).toEqual(['CHANGE_BATCH 30'])
+    expect(events.log).toEqual(['CHANGE_BATCH 20'])
   })
 
   it('sends no event for 修改完成 without a chosen batch, and still goes back', async () => {
