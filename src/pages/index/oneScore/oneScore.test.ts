@@ -37,7 +37,7 @@ describe('opening', () => {
     expect(w.find('.custom-nav-bar__title').text()).toBe('文化课')
     expect(tabs(w)).toEqual([['普通文科', true], ['普通理科', false]])
     expect(sent()).toEqual([{ type: 'arts', course_code: '11', year: '2026', page: '1', page_size: '20' }])
-    expect(w.find('.one-score__row--head').text()).toBe('分数档人数累计')
+    expect(w.find('[data-test="head"]').text()).toBe('分数档人数累计')
     expect(firstRow(w)).toEqual(['680', '10', '10'])
   })
 

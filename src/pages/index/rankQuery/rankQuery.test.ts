@@ -66,7 +66,7 @@ describe('opening', () => {
     expect(rows(w, '[data-test="eq-row"]').map((r) => r.split('|')[0])).toEqual(['2025', '2024', '2023'])
     expect(section(w, 'rank-table').find('h2').text()).toBe('四川2026分段表')
     expect(rows(w, '[data-test="rank-row"]')[0]).toBe('700|1～463|463')
-    expect(w.findAll('[data-test="rank-row"]')[1]!.classes()).toContain('rank-query__row--grey')
+    expect(w.findAll('[data-test="rank-row"]')[1]!.classes()).toContain('score-row--grey')
   })
 
   it('takes the year from the picker when the settings carry none', async () => {
