@@ -69,6 +69,19 @@ describe('opening', () => {
     expect(w.findAll('[data-test="rank-row"]')[1]!.classes()).toContain('score-row--grey')
   })
 
+  it('opened while a stored sign-in is fetching its record, waits for that record', async () => {
+    appStore().login()
+    appStore().SET_SESSION_RESTORE('pending')
+    const w = await openPage()
+    expect(requests('history_eq_score')).toEqual([])
+    expect(seen.toasts).toEqual([])
+    appStore().changeUserInfo(asUser(structuredClone(cultureUser)))
+    appStore().SET_SESSION_RESTORE('idle')
+    await flushPromises()
+    expect(requests('history_eq_score')).toEqual([{ year: '2026', course_code: '11', score: '598', page: '1', page_size: '20' }])
+    expect(section(w, 'query-box').text()).toContain('理科')
+  })
+
   it('takes the year from the picker when the settings carry none', async () => {
     setStorage('configData', {})
     signIn(cultureUser)
