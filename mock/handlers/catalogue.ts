@@ -7,18 +7,17 @@ import { at, fail, ok } from '../envelope'
 import { pageOf } from '../paging'
 import { demoState } from '../state'
 import {
-  ART_ALL,
   artColleges,
   artTypes,
   catalogueMajors,
   collegeClassify,
   collegeTags,
   collegeTypes,
-  cultureColleges,
   defaultForumRecord,
   majorCategories,
   openColleges,
   provinceGroups,
+  rankedColleges,
   type CatalogueCollege,
   type CatalogueMajor,
   type Grade,
@@ -35,7 +34,13 @@ function cultureMatches(c: CatalogueCollege, q: URLSearchParams): boolean {
   const kinds = listOf(q.get('type'))
   const batch = q.get('batch_code')
   const search = q.get('search')
+  const low = Number(q.get('score_start'))
+  const high = Number(q.get('score_end'))
   return (
+    // 本科 leaves out the colleges of 专科批.
+    (q.get('grade') !== '本科' || c.batch_code !== 40) &&
+    (!q.get('score_start') || !Number.isFinite(low) || c.min_score >= low) &&
+    (!q.get('score_end') || !Number.isFinite(high) || c.min_score <= high) &&
     (!provinces.length || provinces.includes(c.province)) &&
     (!tags.length || c.tags.some((t) => tags.includes(t))) &&
     (!classify.length || classify.includes(c.classify)) &&
@@ -47,7 +52,7 @@ function cultureMatches(c: CatalogueCollege, q: URLSearchParams): boolean {
 
 /** A college as the list replies carry it: the filter fields stay on the server. */
 function listed(c: CatalogueCollege): CollegeItem {
-  const { classify: _c, kind: _k, batch_code: _b, ...item } = c
+  const { classify: _c, kind: _k, batch_code: _b, min_score: _m, master_sites: _s, doctor_sites: _d, ...item } = c
   return structuredClone(item)
 }
 
@@ -115,16 +120,19 @@ function setFollow(request: Request, id: number, on: boolean) {
 export const catalogueHandlers = [
   http.get(at('/college/culture'), ({ request }) => {
     const q = new URL(request.url).searchParams
-    return ok(pageOf(cultureColleges.filter((c) => cultureMatches(c, q)).map(listed), q, 20))
+    return ok(pageOf(rankedColleges(q.get('rank_type')).filter((c) => cultureMatches(c, q)).map(listed), q, 20))
   }),
   http.get(at('/college/art/type'), () => ok(artTypes)),
   http.get(at('/college/art'), ({ request }) => {
     const q = new URL(request.url).searchParams
-    const type = q.get('type') ?? ART_ALL
+    // Only an art type narrows the list; other values of `type` (the comparison filter's labels) do not.
+    const type = Number(q.get('type'))
     const search = q.get('search')
+    const provinces = listOf(q.get('province'))
     const rows = artColleges
-      .filter((c) => type === ART_ALL || c.types.includes(Number(type)))
+      .filter((c) => !Number.isInteger(type) || type <= 0 || c.types.includes(type))
       .filter((c) => !search || c.name.includes(search))
+      .filter((c) => !provinces.length || provinces.includes(c.province))
       .map(({ types: _t, ...item }) => structuredClone(item))
     return ok(pageOf(rows, q, 20))
   }),

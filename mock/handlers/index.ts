@@ -16,6 +16,7 @@ import { careerTestHandlers } from './careerTests'
 import { catalogueHandlers } from './catalogue'
 import { forumHandlers } from './forum'
 import { majorIntroHandlers } from './majorIntro'
+import { finderHandlers } from './finders'
 import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
 import { newsHandlers } from './news'
@@ -43,6 +44,7 @@ const areaHandlers: RequestHandler[] = [
   ...catalogueHandlers,
   // After the catalogue: its /major/culture and /major/art come first.
   ...majorIntroHandlers,
+  ...finderHandlers,
   ...enrollHandlers,
   ...collegeHandlers,
   ...choiceListHandlers,

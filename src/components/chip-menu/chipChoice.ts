@@ -43,10 +43,20 @@ export function useMultiChoice<T>(title: string, options: Ref<readonly T[]>, key
   return { chosen, allChosen, menu: menu satisfies ChipMenu }
 }
 
-/** One entry, "" until the first tap; a tap replaces it. */
-export function useSingleChoice<T, K extends Key>(title: string, options: Ref<readonly T[]>, keyOf: (t: T) => K, labelOf: (t: T) => string) {
+/**
+ * One entry, "" until the first tap; a tap replaces it. `shownWhileEmpty`
+ * marks the entry drawn as chosen while nothing is (a default the server
+ * applies by itself, so "" is still what is sent).
+ */
+export function useSingleChoice<T, K extends Key>(
+  title: string,
+  options: Ref<readonly T[]>,
+  keyOf: (t: T) => K,
+  labelOf: (t: T) => string,
+  { shownWhileEmpty }: { shownWhileEmpty?: (t: T) => boolean } = {},
+) {
   const chosen = ref<K | ''>('') as Ref<K | ''>
-  const isChosen = (o: T) => chosen.value !== '' && String(keyOf(o)) === String(chosen.value)
+  const isChosen = (o: T) => (chosen.value === '' ? !!shownWhileEmpty?.(o) : String(keyOf(o)) === String(chosen.value))
   const menu = reactive({
     title,
     hasAll: false,
@@ -58,5 +68,7 @@ export function useSingleChoice<T, K extends Key>(title: string, options: Ref<re
     },
     tapAll() {},
   })
-  return { chosen, menu: menu satisfies ChipMenu }
+  /** The entry chosen, or while none is, the one shown as chosen. */
+  const current = computed(() => options.value.find(isChosen))
+  return { chosen, current, menu: menu satisfies ChipMenu }
 }

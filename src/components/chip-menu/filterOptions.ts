@@ -1,5 +1,6 @@
 // The option lists of the college filter menus, fetched on demand. A failed
-// fetch leaves its list as it was, so its menu stays empty until asked again.
+// fetch leaves its list as it was, so its menu stays empty until asked again;
+// `fetchFailed` asks again for those that failed last time.
 import { ref } from 'vue'
 import { api } from '@/common/api'
 import type { BatchItem } from '@/common/api/types'
@@ -13,32 +14,44 @@ export function useCollegeFilterOptions() {
   const tags = ref<string[]>([])
   const classify = ref<string[]>([])
   const types = ref<string[]>([])
+  const failed = new Set<() => Promise<void>>()
+
+  /** Runs a fetch, noting whether it failed; the reply rules have told the user. */
+  const noted = (fetch: () => Promise<void>) => {
+    const run = async (): Promise<void> => {
+      try {
+        await fetch()
+        failed.delete(run)
+      } catch {
+        failed.add(run)
+      }
+    }
+    return run
+  }
 
   /** Only while none are held, so that asking again adds no doubles. */
-  async function fetchProvinces(): Promise<void> {
+  const fetchProvinces = noted(async () => {
     if (provinces.value.length) return
-    try {
-      provinces.value = flattenProvinces(await api.majorApi.getAreaProvince())
-    } catch {
-      // told by the reply rules
-    }
-  }
+    provinces.value = flattenProvinces(await api.majorApi.getAreaProvince())
+  })
 
-  async function fetchBatches(): Promise<void> {
-    try {
-      const reply = await api.majorApi.getBatch()
-      batches.value = Array.isArray(reply) ? reply.filter((b) => !!b && typeof b === 'object' && b.code !== undefined && b.code !== null) : []
-    } catch {
-      // told by the reply rules
-    }
-  }
+  const fetchBatches = noted(async () => {
+    const reply = await api.majorApi.getBatch()
+    batches.value = Array.isArray(reply) ? reply.filter((b) => !!b && typeof b === 'object' && b.code !== undefined && b.code !== null) : []
+  })
 
-  const labels = (target: typeof tags, request: () => Promise<string[]>) => async (): Promise<void> => {
-    try {
+  const labels = (target: typeof tags, request: () => Promise<string[]>) =>
+    noted(async () => {
       target.value = texts(await request())
-    } catch {
-      // told by the reply rules
-    }
+    })
+
+  const fetchTags = labels(tags, api.collegeApi.getTags)
+  const fetchClassify = labels(classify, api.collegeApi.getClassify)
+  const fetchTypes = labels(types, api.collegeApi.getType)
+
+  /** Asks again for every list whose last fetch failed (a menu or panel being opened). */
+  async function fetchFailed(): Promise<void> {
+    await Promise.all([...failed].map((run) => run()))
   }
 
   return {
@@ -49,8 +62,9 @@ export function useCollegeFilterOptions() {
     types,
     fetchProvinces,
     fetchBatches,
-    fetchTags: labels(tags, api.collegeApi.getTags),
-    fetchClassify: labels(classify, api.collegeApi.getClassify),
-    fetchTypes: labels(types, api.collegeApi.getType),
+    fetchTags,
+    fetchClassify,
+    fetchTypes,
+    fetchFailed,
   }
 }

@@ -2,7 +2,7 @@
 // (at most four, none twice) and the way to the comparison page.
 import { computed, ref } from 'vue'
 import type { CollegeItem } from '@/common/api/types'
-import { $goTo } from '@/common/globals'
+import { $goTo, $toast } from '@/common/globals'
 import { showToast } from '@/platform/ui'
 import { sameId } from '@/store'
 
@@ -10,6 +10,15 @@ export const MAX_PICKS = 4
 export const COMPARISON_PAGE = '/pages/commonPages/comparison-page/comparison-page'
 
 export const collegeHomeUrl = (id: CollegeItem['id']) => `/pages/commonPages/school/newCollege?id=${encodeURIComponent(String(id))}`
+
+/** The picked state a tap on a college asks for; undefined, after the toast, when four are picked already. */
+export function tapPick(checked: boolean, num: number): boolean | undefined {
+  if (num >= MAX_PICKS && !checked) {
+    $toast(`最多只能选择${MAX_PICKS}个！`)
+    return undefined
+  }
+  return !checked
+}
 
 export function useComparisonPick() {
   const isCheck = ref(false)
