@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
-import { setFault } from '@mock/faults'
+import { clearFaults, setFault } from '@mock/faults'
 import { cultureColleges, provinceGroups } from '@mock/fixtures/catalogue'
 import { cultureUser } from '@mock/fixtures/users'
 import { installHttp } from '@/common/httpInterceptor'
@@ -245,9 +245,11 @@ describe('the filter dropdown', () => {
 
   it('reloads the list and the option lists on the no-network retry, without doubling the provinces', async () => {
     seen.network = 'none'
-    setFault('/college/tags', { kind: 'status', status: 502 }, { once: true })
+    // Down for the first fetch and the one the opened menu asks again.
+    setFault('/college/tags', { kind: 'status', status: 502 })
     const { w } = await showTab()
     expect(chips(await openMenu(w, '层次')).map((c) => c.text())).toEqual(['全选'])
+    clearFaults()
     await w.find('.no-network__retry').trigger('click')
     await flushPromises()
     expect(listRequests()).toHaveLength(2)
