@@ -14,6 +14,8 @@ export interface UseCollegeListOptions<T, P extends RequestData> {
   pageSize?: number
   /** Show "nomore" as soon as the last page is in (off: at the next bottom reach). */
   markLastPage?: boolean
+  /** With markLastPage, the footer tells the end on page 1 too (otherwise it shows from page 2 on). */
+  endOnFirstPage?: boolean
 }
 
 export interface CollegeList<T> {
@@ -59,7 +61,10 @@ export function useCollegeList<T, P extends RequestData>(options: UseCollegeList
   const showFooter = computed(
     () =>
       state.list.value.length > 0 &&
-      (state.page.value > 1 || state.moreFailed.value || (state.status.value === 'loading' && !isLoading.value)),
+      (state.page.value > 1 ||
+        state.moreFailed.value ||
+        (state.status.value === 'loading' && !isLoading.value) ||
+        (!!options.endOnFirstPage && state.status.value === 'nomore')),
   )
 
   return { state, isLoading, loadFirst, getNextPage, showEmpty, showFailed, showFooter }
