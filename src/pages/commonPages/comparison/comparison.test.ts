@@ -194,7 +194,7 @@ describe('the comparison table', () => {
     mountPage(ComparisonPage, { route: '/pages/commonPages/comparison-page/comparison-page', options: ids === undefined ? {} : { ids } })
   const lines = (w: VueWrapper) => w.findAll('tr').map((tr) => tr.findAll('th, td').map((c) => c.text()))
 
-  it('draws one line per quality with the name fixed at the left, every second line shaded', async () => {
+  it('draws one line per quality with the name fixed at the left, every second line shaded, a column per college asked', async () => {
     const reply = {
       header: [
         { key: 'name', name: '院校名称' },
@@ -204,6 +204,7 @@ describe('the comparison table', () => {
       list: [
         { id: 7, name: '甲大学', province: '四川', master_sites: 0 },
         { id: 8, name: '乙大学', province: '重庆' },
+        { id: 9, name: '丙大学', province: '北京' },
       ],
     }
     server.use(mswHttp.get(`${API}/api/v1/college/comparison`, () => HttpResponse.json({ code: 0, data: reply })))
