@@ -96,6 +96,21 @@ describe('asking for a list', () => {
     expect(Object.fromEntries(generations()[0]!.searchParams)).toEqual({ province_names: '', batch_code: '', tags: '', type: '', classify: '', major_ids: '', college_ids: '' })
   })
 
+  it('asks again for a filter option list that failed when the filter is opened next', async () => {
+    setFault('/college/classify', { kind: 'status', status: 500 }, { once: true })
+    const w = await open()
+    const classify = () => w.findAll('.one-step__filter [data-group="classify"] button').map((b) => b.text())
+    const openFilter = async () => {
+      await section(w, '更多筛选').find('.menu-item__head').trigger('click')
+      await flushPromises()
+    }
+    await openFilter()
+    expect(classify()).toEqual(['不限'])
+    await w.find('.one-step__filter .menu-filter__ok').trigger('click')
+    await openFilter()
+    expect(classify()).toEqual(['不限', '综合', '理工', '师范', '医药', '财经', '农林', '政法', '艺术', '语言', '民族'])
+  })
+
   it('keeps wishes and filter after a failed generation, ends the busy state and opens no result', async () => {
     signIn(cultureUser)
     setFault('/college_application/auto', { kind: 'status', status: 502 }, { once: true })
