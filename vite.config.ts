@@ -8,6 +8,7 @@ import { lateDependencies } from './build/optimizeDeps.ts'
 import { signKeyProblem } from './build/signKey.ts'
 import { vantIconFontFile } from './build/iconFont.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { webCopyHost } from './build/webCopyHost.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -37,6 +38,7 @@ export default defineConfig({
     vantIconFontFile(root),
     // The entry tab (src/platform/appConfig.ts), drawn first at every start.
     preloadEntryPage('/src/pages/tab/news/index.vue'),
+    webCopyHost(process.env.VITE_APP_ORIGINS),
     vue(),
     // append: a build sees only the components its pages reach, and must not drop the others' types.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }) as Plugin,

@@ -25,6 +25,10 @@ interface ImportMetaEnv {
   readonly VITE_LANDING_URL?: string
   /** Numeric App Store id of the app, for the settings page's update on iOS. */
   readonly VITE_APP_STORE_ID?: string
+  /** Origins of the app itself, comma-separated, allowed to frame the web copy of an article; defaults to the page's own origin and the phone builds' origins. */
+  readonly VITE_APP_ORIGINS?: string
+  /** The app's id at WeChat's open platform, for the open-app button of shared pages. */
+  readonly VITE_WECHAT_APP_ID?: string
 }
 
 interface ImportMeta {

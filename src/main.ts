@@ -15,6 +15,9 @@ import { api } from '@/common/api'
 import { demoMode } from '@/common/config'
 import { startApp } from './App'
 import { onHardwareBack, readLaunchUrl } from '@/platform/runtime'
+import { runsInFrame } from '@/platform/frame'
+import { getSystemInfo } from '@/platform/device'
+import { startWebCopy } from '@/common/webCopy'
 
 /**
  * The demo server and its fixtures load only in demo builds, and only once the
@@ -61,6 +64,7 @@ async function boot(): Promise<void> {
   app.mount('#app')
 
   const linked = routeFromHash(location.hash)
+  if (runsInFrame()) return bootFramed(linked)
   attachHashHistory(pageStack)
   await pageStack.launch()
   if (demo) afterPaint(demo.start)
@@ -75,6 +79,17 @@ async function boot(): Promise<void> {
   })
   await readLaunchUrl()
   startApp()
+}
+
+/**
+ * Framed by the article host page: the linked page alone, on the session the
+ * host hands over. No start-up dialogs, links, push or anonymous token.
+ */
+async function bootFramed(linked: string | undefined): Promise<void> {
+  // The frame's own pages stay out of the browser's history, which the host's address owns.
+  startWebCopy()
+  await pageStack.launch(linked && pageStack.canOpen(linked) ? linked : undefined)
+  void getSystemInfo().then((info) => appStore().SET_PLATFORM_INFO(info))
 }
 
 boot().catch((e: unknown) => {

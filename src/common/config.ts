@@ -42,6 +42,30 @@ export const appName = 'Velmora'
 /** The app's page in the App Store app (storefront cn); empty without a numeric store id. */
 export const appStoreUrl: string = /^\d+$/.test(env.VITE_APP_STORE_ID ?? '') ? `itms-apps://apps.apple.com/cn/app/id${env.VITE_APP_STORE_ID}` : ''
 
+/** The web host's origin: the only sender and receiver of the article frame's messages. */
+export const webOrigin: string = (() => {
+  try {
+    return new URL(webHost).origin
+  } catch {
+    return origin
+  }
+})()
+
+/** Where the phone builds run the app (Capacitor's iOS and Android origins). */
+const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost']
+
+/** The app's own origins: a web copy framed by any other page talks to nobody. */
+export const appOrigins: readonly string[] = (() => {
+  const listed = (env.VITE_APP_ORIGINS ?? '')
+    .split(',')
+    .map((s) => trimSlash(s.trim()))
+    .filter(Boolean)
+  return [...new Set(listed.length ? listed : [origin, ...PHONE_APP_ORIGINS])]
+})()
+
+/** The app's id at WeChat's open platform (shared pages' open-app button); empty when the deployment has none. */
+export const wechatAppId: string = env.VITE_WECHAT_APP_ID ?? ''
+
 export const uploadUrl = `${webHost}/api/v1/file`
 export const baseUrl = `${webHost}/app/#`
 export const imgBaseUrl = imgBase

@@ -3,6 +3,7 @@ import { navigateTo } from '@/platform/nav'
 import { showModal, showToast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { baseUrl, imgBaseUrl, uploadUrl } from './config'
+import { isWebCopy, openAppPage } from './webCopy'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
@@ -14,9 +15,18 @@ export function $toast(text: string): void {
   showToast({ title: text })
 }
 
+/** The sign-in page; a framed web copy has its host open it, so the sign-in is the app's. */
+export function openLoginPage(): Promise<void> {
+  if (isWebCopy()) {
+    openAppPage('login')
+    return Promise.resolve()
+  }
+  return $goTo(LOGIN_ROUTE)
+}
+
 async function askToLogin(content: string): Promise<void> {
   const r = await showModal({ title: '登录提示', content })
-  if (r.confirm) await $goTo(LOGIN_ROUTE)
+  if (r.confirm) await openLoginPage()
 }
 
 /** Runs the action for a signed-in user; offers the login page otherwise. */
@@ -29,8 +39,9 @@ export function $needLoginTap(action: () => void): void {
 }
 
 /**
- * The same for pages that also run inside the article web view. A native page
- * has no web-view host, so confirm opens the login page directly.
+ * The same for pages that also run as the framed web copy of an article
+ * (there the confirm has the host page open the sign-in, as every login
+ * question of a framed page does).
  */
 export function $needLoginTapWeb(action: () => void): void {
   $needLoginTap(action)

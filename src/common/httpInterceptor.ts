@@ -6,11 +6,11 @@ import { sign } from './requestSigner'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getNetworkType } from '@/platform/device'
 import { showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
-import { LOGIN_ROUTE } from './globals'
+import { openLoginPage } from './globals'
 import { isUsableToken } from './token'
 import { resumeRestore } from './session'
+import { runsInFrame } from '@/platform/frame'
 
 /** Compared letter for letter with the path a method hands over. */
 export const SIGNED_PATHS: readonly string[] = [
@@ -33,7 +33,8 @@ const GATEWAY_STATUSES = [502, 503, 504]
 let renewing = false
 
 function renewAnonymous(): void {
-  if (renewing) return
+  // A framed web copy has only the token its host hands it.
+  if (renewing || runsInFrame()) return
   renewing = true
   appStore()
     .postAnonymous()
@@ -64,12 +65,16 @@ export function onHttpFailure(f: HttpFailure): void {
 
 function openLoginLater(): void {
   setTimeout(() => {
-    navigateTo(LOGIN_ROUTE).catch(() => undefined)
+    void openLoginPage()
   }, SESSION_END_DELAY)
 }
 
 /** The token a request carries. One that cannot travel in a header is dropped and an anonymous one fetched. */
 export function currentToken(): string {
+  if (runsInFrame()) {
+    const held = appStore().app_token
+    return isUsableToken(held) && held !== 'xxxx' ? held : ''
+  }
   const stored = getStorage<unknown>('token')
   if (stored !== undefined && stored !== '') {
     if (isUsableToken(stored)) return stored

@@ -1,7 +1,21 @@
 // Local key-value storage of JSON values. Reads never throw: a missing or
-// unreadable value reads as undefined.
+// unreadable value reads as undefined. Framed by the article host page, the
+// app keeps its values in memory: it shares the host's origin in the demo
+// build and must never write (or read) the host's token and sign-in.
+import { runsInFrame } from './frame'
 
-function backend(): Storage | undefined {
+type Backend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
+
+const memory = new Map<string, string>()
+const memoryBackend: Backend = {
+  getItem: (k) => memory.get(k) ?? null,
+  setItem: (k, v) => void memory.set(k, v),
+  removeItem: (k) => void memory.delete(k),
+  clear: () => memory.clear(),
+}
+
+function backend(): Backend | undefined {
+  if (runsInFrame()) return memoryBackend
   try {
     return globalThis.localStorage
   } catch {

@@ -1,6 +1,6 @@
 import { http, type RequestData } from '@/common/http'
 import { withId, type PathId } from './path'
-import type { ArticleDetail, ArticleItem, Channel, ForumEntry, PageList, ReplyRecord } from './types'
+import type { ArticleComment, ArticleDetail, ArticleItem, ArticleReply, Channel, ForumEntry, PageList } from './types'
 
 /** News channels, articles, their comments, likes and favourites, things to follow. */
 export const articleApi = {
@@ -13,8 +13,8 @@ export const articleApi = {
   starArticle: (id: PathId) => http.post<unknown>(withId('/api/v1/information_favorite/', id)),
   noStarArticle: (id: PathId) => http.delete<unknown>(withId('/api/v1/information_favorite/', id)),
   postComment: (body?: RequestData) => http.post<unknown>('/api/v1/information_comment', body),
-  getCommentList: (query?: RequestData) => http.get<PageList<ReplyRecord>>('/api/v1/information_comment', query),
-  getReplayList: (query?: RequestData) => http.get<PageList<ReplyRecord>>('/api/v1/information_comment_reply', query),
+  getCommentList: (query?: RequestData) => http.get<PageList<ArticleComment>>('/api/v1/information_comment', query),
+  getReplayList: (query?: RequestData) => http.get<PageList<ArticleReply>>('/api/v1/information_comment_reply', query),
   likeComment: (id: PathId) => http.post<unknown>(withId('/api/v1/information_comment_like/', id)),
   noLikeComment: (id: PathId) => http.delete<unknown>(withId('/api/v1/information_comment_like/', id)),
   /** The article pages send {from_iniformation_id}: the article being read. */

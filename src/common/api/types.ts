@@ -877,6 +877,67 @@ export type Discussion = {
   comment_count: number
 }
 
+/** A reply shown under an article comment. */
+export type ArticleReplyPreview = {
+  id: number
+  from_user_name: string
+  /** Set (non-zero) when the reply answers another reply. */
+  to_user_id?: number | ''
+  to_user_name?: string
+  content: string
+}
+
+/** A comment on an article, with a preview of its replies. */
+export type ArticleComment = {
+  id: number
+  user_id: number
+  user_name: string
+  /** A file name below the image base. */
+  user_avatar: string
+  content: string
+  /** A number or its text. */
+  like_count: number | string
+  is_like: Flag
+  is_top?: Flag
+  reply_count: number
+  reply_list: ArticleReplyPreview[]
+  updated_time_text?: string
+  created_time_text?: string
+}
+
+/** A reply on the replies page of an article comment. */
+export type ArticleReply = {
+  id: number
+  user_id: number
+  from_user_id: number
+  from_user_name: string
+  /** A file name below the image base. */
+  from_user_avatar: string
+  /** Set (non-zero) when the reply answers another reply. */
+  to_user_id?: number | ''
+  to_user_name?: string
+  /** The text answered. */
+  to_user_content?: string
+  content: string
+  like_count: number | string
+  is_like: Flag
+  created_time_text: string
+}
+
+/** A comment on a note (a Discussion). */
+export type DiscussComment = {
+  id: number
+  content: string
+  user_id: number
+  user_name: string
+  avatar: string
+  /** The drawer's base for `avatar`; the note lists use the image base instead. */
+  avatar_base_url: string
+  is_like: Flag
+  like_count: number | string
+  created_time_text: string
+}
+
 // ---- Forum ----
 
 /** The user embedded in posts and comments; picture = `avatar_base_url` + `avatar`. */

@@ -1,0 +1,90 @@
+// The web copy of an article as it reaches the app around it. Framed by the
+// article host page it talks through the article bridge: the host hands it the
+// session (kept in memory only), and it asks the host to open pages and to go
+// back. Opened anywhere else it simply is an app page and navigates itself.
+import { api } from './api'
+import { isUsableToken } from './token'
+import { appOrigins } from './config'
+import {
+  appPageRoute,
+  startFrameBridge,
+  type AppPageKind,
+  type ArticlePostData,
+  type FrameBridge,
+  type FrameSession,
+  type HostPageState,
+} from '@/platform/articleBridge'
+import { runsInFrame } from '@/platform/frame'
+import { navigateBack, navigateTo } from '@/platform/nav'
+import { appStore } from '@/store'
+
+let bridge: FrameBridge | undefined
+const pageListeners = new Set<(state: HostPageState) => void>()
+
+/** True once the framed app talks to its host. */
+export function isWebCopy(): boolean {
+  return bridge !== undefined
+}
+
+/** The store follows the host's session: its token (in memory) and its sign-in, with the user's record. */
+export async function applyHostSession(s: FrameSession): Promise<void> {
+  const store = appStore()
+  store.modifyToken(isUsableToken(s.token) ? s.token : 'xxxx')
+  if (!s.hasLogin) {
+    if (store.hasLogin) store.logout()
+    return
+  }
+  const before = store.getUserId
+  store.login()
+  try {
+    const user = await api.user.getInfo()
+    store.changeUserInfo(user)
+  } catch {
+    // The reply rules told the user; the sign-in stands without the record.
+    if (before === undefined) store.changeUserInfo({})
+  }
+}
+
+/** Starts talking to the host page; only a framed app does. */
+export function startWebCopy(origins: readonly string[] = appOrigins): boolean {
+  if (bridge || !runsInFrame()) return !!bridge
+  bridge = startFrameBridge({
+    origins,
+    onSession: (s) => void applyHostSession(s),
+    onPage: (state) => pageListeners.forEach((fn) => fn(state)),
+  })
+  return true
+}
+
+/** Ends the bridge (tests). */
+export function stopWebCopy(): void {
+  bridge?.stop()
+  bridge = undefined
+  pageListeners.clear()
+}
+
+/** One of the three article messages to the host; outside a frame there is no one to tell. */
+export function postToHost(data: ArticlePostData): void {
+  bridge?.post(data)
+}
+
+/** Opens a user's space, the sign-in page or an article: by the host when framed. */
+export function openAppPage(page: AppPageKind, id?: string | number): void {
+  if (bridge) {
+    bridge.open(page, id)
+    return
+  }
+  navigateTo(appPageRoute(page, id === undefined ? undefined : String(id))).catch((e: unknown) => console.warn('page did not open', e))
+}
+
+/** Leaves the article: the host closes its page when framed. */
+export function leaveWebCopy(): void {
+  if (bridge) bridge.back()
+  else navigateBack(1)
+}
+
+/** Hears the host page show, hide and close (the reading time counts the shown stretches). */
+export function onHostPage(fn: (state: HostPageState) => void): () => void {
+  pageListeners.add(fn)
+  return () => pageListeners.delete(fn)
+}
