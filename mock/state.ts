@@ -4,6 +4,7 @@ import type { ExamScoreRecord, TestReport } from '@/common/api/toolTypes'
 import { seededReports } from './fixtures/careerTests'
 import { demoUsers } from './fixtures/users'
 import { clearFaults } from './faults'
+import { articleDemo } from './articleState'
 import { freshMajorFollows, freshPersonal } from './fixtures/personal'
 import { freshForumState } from './fixtures/forum'
 import type { ListContext } from './fixtures/savedLists'
@@ -71,6 +72,7 @@ export const demoState = {
 
 export function resetDemoState(): void {
   clearFaults()
+  articleDemo.reset()
   demoState.anonymousCount = 0
   demoState.unread = 2
   demoState.recommendPage = 0

@@ -24,8 +24,11 @@ import { choiceListHandlers } from './choiceList'
 import { personalHandlers } from './personal'
 import { savedListHandlers } from './savedLists'
 import { shareHandlers } from './shares'
+import { articleHandlers } from './articles'
 
 const areaHandlers: RequestHandler[] = [
+  // First: it answers the shared pages' version check and draws avatars before the image handler.
+  ...articleHandlers,
   ...appHandlers,
   ...uploadHandlers,
   ...accountHandlers,

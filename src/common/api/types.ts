@@ -828,6 +828,10 @@ export type ArticleItem = {
   type?: string
   /** Made by the article search: the title with the keyword marked. */
   title_highlights?: string
+  /** Recommendations: true for the big-picture card. */
+  articleType?: boolean
+  /** Recommendations: a reading count as text, shown unchanged. */
+  readeNum?: string
 }
 
 /** A news channel with its sub-channels. */
