@@ -67,7 +67,7 @@ function refusal(content: unknown) {
   return undefined
 }
 
-const writer = (u: UserInfo) => ({ id: Number(u.id), name: String(u.nickname ?? ''), avatar: String(u.avatar ?? '') })
+const writer = (u: UserInfo) => ({ id: Number(u.id), name: String(u.nickname ?? ''), avatar: String(u.avatar ?? ''), avatarBase: String(u.file_base_url ?? '') })
 
 /** A comment or reply, wherever it is. */
 function findLiked(s: ArticleDemo, id: number): (Liked & { user_id: number }) | undefined {
@@ -238,7 +238,7 @@ export const articleHandlers = [
         user_id: me.id,
         user_name: me.name,
         avatar: me.avatar,
-        avatar_base_url: '',
+        avatar_base_url: me.avatarBase,
         likes: 0,
         likedBy: [],
         created_time_text: '刚刚',

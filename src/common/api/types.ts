@@ -864,6 +864,19 @@ export type ArticleDetail = {
   share: { text: string; image: string }
 }
 
+/** The author of an article, as the article pages build it for the author card. */
+export interface AuthorInfo {
+  user_id: number | string
+  /** A file name below the image base. */
+  avatar: string
+  name: string
+  created_time_text: string
+  isFocus?: boolean
+  updated_time_text?: string
+  intro?: string
+  user_title?: string
+}
+
 /** A published article of a user. */
 export type UserArticle = {
   id: number
