@@ -44,6 +44,13 @@ export function openOutsideUrl(url: string): boolean {
   return true
 }
 
+/** Leaves the page for a download or store address (shared web pages); other addresses are refused. */
+export function goToAddress(url: string): boolean {
+  if (!/^(https?|itms-apps):\/\//i.test(url)) return false
+  window.location.href = url
+  return true
+}
+
 export async function lockPortrait(): Promise<void> {
   try {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' })
