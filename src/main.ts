@@ -64,7 +64,7 @@ async function boot(): Promise<void> {
   app.mount('#app')
 
   const linked = routeFromHash(location.hash)
-  if (runsInFrame()) return bootFramed(linked)
+  if (runsInFrame()) return bootFramed(linked, demo)
   attachHashHistory(pageStack)
   await pageStack.launch()
   if (demo) afterPaint(demo.start)
@@ -85,10 +85,11 @@ async function boot(): Promise<void> {
  * Framed by the article host page: the linked page alone, on the session the
  * host hands over. No start-up dialogs, links, push or anonymous token.
  */
-async function bootFramed(linked: string | undefined): Promise<void> {
+async function bootFramed(linked: string | undefined, demo: ReturnType<typeof demoServer>): Promise<void> {
   // The frame's own pages stay out of the browser's history, which the host's address owns.
   startWebCopy()
   await pageStack.launch(linked && pageStack.canOpen(linked) ? linked : undefined)
+  if (demo) afterPaint(demo.start)
   void getSystemInfo().then((info) => appStore().SET_PLATFORM_INFO(info))
 }
 

@@ -264,8 +264,11 @@ export const articleHandlers = [
     new URL(request.url).searchParams.get('version_type') === 'release' && !demoState.version ? ok(releaseVersion) : undefined,
   ),
 
+  // Only the article commenters' own pictures ("avatar/<n>.svg"); others go on to the image handler.
   http.get('*/demo-img/avatar/:name', ({ params }) => {
-    const n = Number.parseInt(String(params.name), 10) || 0
+    const m = /^(\d+)\.svg$/.exec(String(params.name))
+    if (!m) return undefined
+    const n = Number(m[1])
     return new HttpResponse(avatar(n), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
   }),
 ]
