@@ -88,7 +88,15 @@ async function boot(): Promise<void> {
 async function bootFramed(linked: string | undefined, demo: ReturnType<typeof demoServer>): Promise<void> {
   // The frame's own pages stay out of the browser's history, which the host's address owns.
   startWebCopy()
-  await pageStack.launch(linked && pageStack.canOpen(linked) ? linked : undefined)
+  if (linked && pageStack.canOpen(linked)) {
+    await pageStack.launch(linked)
+  } else {
+    // Nothing else belongs in the frame: no entry tab, just the reason.
+    const note = document.createElement('p')
+    note.className = 'v-frame-missing'
+    note.textContent = '页面无法打开'
+    document.body.appendChild(note)
+  }
   if (demo) afterPaint(demo.start)
   void getSystemInfo().then((info) => appStore().SET_PLATFORM_INFO(info))
 }
