@@ -16,6 +16,7 @@ import {
   articleAuthorId,
 } from '../fixtures/articles'
 import { sharedState } from '../sharedState'
+import { demoArticles } from '../fixtures/news'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({ showToast: (o: string | { title: string }) => void toasts.push(typeof o === 'string' ? o : o.title), showModal: async () => ({ confirm: false, cancel: true }) }))
@@ -31,6 +32,10 @@ beforeEach(() => {
 const comments = (page: number) => api.articleApi.getCommentList({ information_id: RICH_ARTICLE, page, page_size: 15 })
 
 describe('demo article comments', () => {
+  it('the rich article is the first card of 高考资讯', () => {
+    expect(RICH_ARTICLE).toBe(demoArticles[11]![0]!.id)
+  })
+
   it('the rich article has three pages of 15: pinned rows first, rows by the author, reply previews', async () => {
     const [p1, p3] = [await comments(1), await comments(3)]
     expect([p1.list.length, p1.total_page, p1.total_count, p3.list.length]).toEqual([15, 3, 38, 8])
