@@ -68,6 +68,10 @@ export const demoState = {
   personal: freshPersonal(),
   /** Forum threads, replies, likes and views as requests have left them. */
   forum: freshForumState(),
+  /** Campus photos contributed through the photo form. */
+  sceneUploads: [] as { college_id: number; type: number; images: string[] }[],
+  /** Corrections of a college's tuition or scholarship text. */
+  corrections: [] as { college_id: number; field: string; value: string; title: string }[],
 }
 
 export function resetDemoState(): void {
@@ -83,6 +87,8 @@ export function resetDemoState(): void {
   demoState.outsideAccounts = { 'wechat:wx-bound': 'demo-user-1001', 'apple:apple-bound': 'demo-user-1001' }
   demoState.majorFollows = freshMajorFollows()
   demoState.collegeThreads = {}
+  demoState.sceneUploads = []
+  demoState.corrections = []
   demoState.newsPageFailed = false
   demoState.savedChoiceLists = {}
   demoState.savedListSerial = SAVED_LIST_SERIAL

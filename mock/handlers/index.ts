@@ -19,6 +19,7 @@ import { majorIntroHandlers } from './majorIntro'
 import { finderHandlers } from './finders'
 import { enrollHandlers } from './enroll'
 import { collegeHandlers } from './college'
+import { olderCollegeHandlers } from './olderCollege'
 import { newsHandlers } from './news'
 import { choiceListHandlers } from './choiceList'
 import { personalHandlers } from './personal'
@@ -50,6 +51,7 @@ const areaHandlers: RequestHandler[] = [
   ...finderHandlers,
   ...enrollHandlers,
   ...collegeHandlers,
+  ...olderCollegeHandlers,
   ...choiceListHandlers,
   ...personalHandlers,
   ...savedListHandlers,

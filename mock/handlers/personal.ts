@@ -6,6 +6,7 @@ import { pageOf } from '../paging'
 import { demoNotices, NOTICE_CATEGORIES, noticeDetail } from '../fixtures/notices'
 import { dateTimeText, followedMajor, personalOf, type PersonalData } from '../fixtures/personal'
 import { aboutUsHtml, privacyHtml, userAgreementHtml } from '../fixtures/staticPages'
+import { demoColleges } from '../fixtures/reports'
 import { demoState } from '../state'
 
 type Body = Record<string, unknown>
@@ -84,6 +85,18 @@ export const personalHandlers = [
   http.get(at('/college_follow'), ({ request }) => {
     const me = mine(request)
     return me ? ok(pageOf(me.data.colleges, query(request))) : SIGN_IN_FIRST()
+  }),
+  http.post(at('/college_follow'), async ({ request }) => {
+    const me = mine(request)
+    if (!me) return SIGN_IN_FIRST()
+    const { college_id, college_code } = await bodyOf(request)
+    const college = demoColleges.find((c) => sameId(college_id, c.id) || sameId(college_code, c.code))
+    if (!college) return fail(40004, '院校不存在')
+    if (me.data.colleges.some((c) => sameId(c.id, college.id))) return fail(40005, '已关注该院校')
+    const { id, code, name, logo, province, tags } = college
+    me.data.colleges.unshift({ id, code, name, logo, province, tags })
+    demoState.users[me.token]!.follow_number = me.data.colleges.length
+    return ok(null)
   }),
   http.delete(at('/college_follow'), async ({ request }) => {
     const me = mine(request)

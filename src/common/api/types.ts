@@ -670,6 +670,36 @@ export type RelatedCollege = {
   name: string
 }
 
+/** The oldest college detail view's record; the server names no request for it yet. */
+export type SchoolDetail = {
+  content: {
+    base: {
+      id: number
+      /** Key of the enrolment-plan page. */
+      origin_id: number
+      code: string
+      name: string
+      logo: string
+      tags: string[]
+      phone: string
+      sub_introduce: string
+      images: { url: string; info: string }[]
+      start_year: Code
+      type: string
+      province: string
+      belongs: string
+      grade: string
+      classify: string
+      master_sites: Code
+      doctor_sites: Code
+    }
+    articles: { id: number; title: string; published: string }[]
+    rank: { rank_type_display: Record<string, string>; list: { rank_type: Code; rank: Code }[] }
+    departments: { name: string; majors: { id: number; name: string }[] }[]
+  }
+  is_follow: Flag
+}
+
 /** A college type of the art college list; the entry "all" lists every art college. */
 export type ArtType = {
   id: Code

@@ -1,6 +1,7 @@
 // One request for a college's open majors, with its loading and failure states.
 import { ref, shallowRef } from 'vue'
 import type { OpenMajors } from '@/common/api/types'
+import type { OpenMajor } from './types'
 
 export function useOpenMajors(request: () => Promise<OpenMajors>) {
   const reply = shallowRef<OpenMajors>({ stats: {}, list: [] })
@@ -25,4 +26,15 @@ export function useOpenMajors(request: () => Promise<OpenMajors>) {
 
   void load()
   return { reply, loading, failed, load }
+}
+
+/** All majors of all groups, group after group. */
+export function allMajorsOf(reply: OpenMajors): OpenMajor[] {
+  return reply.list.flatMap((g) => (Array.isArray(g.item) ? g.item : []))
+}
+
+/** Majors with at least one tag that begins with the prefix; majors without tags never match. */
+export function handleFilter(list: readonly OpenMajor[], prefix: string): OpenMajor[] {
+  if (!prefix) return []
+  return list.filter((m) => Array.isArray(m.tags) && m.tags.some((t) => String(t).startsWith(prefix)))
 }

@@ -182,6 +182,7 @@ describe('related colleges and the thread', () => {
     expect(dropdown.props('options')).toEqual([
       { text: '蜀川大学', value: '5101' },
       { text: '蜀川大学锦城学院', value: '5191' },
+      { text: '蜀川大学江安学院', value: '5192' },
     ])
     const commentAsks = () => asked.filter((u) => u.pathname.endsWith('/forum/post/comment')).length
     const before = commentAsks()
