@@ -3,7 +3,7 @@
 // Headless chromium at 4x CPU slowdown, the demo build, its failure switches
 // (?demoFail=...) growing each page's lists; one run of every case, in one
 // browser session.
-//   node bench/huge-replies.mjs [--no-build]
+//   node bench/huge-replies.mjs [--no-build] [--only=<pattern of case names>]
 // Writes bench/out/huge-replies.json. Not part of `npm test`.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -20,6 +20,7 @@ const SETTLE_MS = 1500
 
 const argv = process.argv.slice(2)
 const noBuild = argv.includes('--no-build')
+const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
 
 const signedIn = { hasLogin: true, token: 'demo-user-1001' }
 const guestScore = {
@@ -117,6 +118,27 @@ const cases = [
     tap: '.wish-picker__tag',
     after: '.wish-results__row',
   },
+  {
+    name: 'forum post list of a major page (posts)',
+    route: '/pages/commonPages/majorDetails/majorDetails?id=2001&forum_id=62001',
+    storage: signedIn,
+    faults: (n) => `/forum/post:rows${n}`,
+    ready: '.talk-card',
+  },
+  {
+    name: 'post page (comments)',
+    route: '/pages/ask/askDetails/askDetails?id=4001',
+    storage: signedIn,
+    faults: (n) => `/forum/post/comment:rows${n}`,
+    ready: '.comment-list',
+  },
+  {
+    name: 'comment page (replies)',
+    route: '/pages/ask/allCommenttList/allCommenttList?id=400101&post_id=4001',
+    storage: signedIn,
+    faults: (n) => `/forum/post/comment/reply:rows${n}`,
+    ready: '.comment-list',
+  },
 ]
 
 /** Longest task on a renderer main thread in a chromium trace, in ms. */
@@ -180,7 +202,7 @@ async function main() {
     // Warm the server, the worker script and the file cache once; not counted.
     await runCase(browser, server.base, cases[0], SMALL)
     const results = []
-    for (const c of cases) {
+    for (const c of cases.filter((x) => !only || new RegExp(only).test(x.name))) {
       const small = await runCase(browser, server.base, c, SMALL)
       const large = await runCase(browser, server.base, c, LARGE)
       results.push({ name: c.name, route: c.route, small, large, ratio: large.longestMs / Math.max(small.longestMs, 1) })

@@ -11,9 +11,16 @@ const MAJOR = '/pages/commonPages/majorDetails/majorDetails'
 const POST = '/pages/ask/askDetails/askDetails'
 const REPLIES = '/pages/ask/allCommenttList/allCommenttList'
 const RICH_TITLE = '计算机科学与技术专业到底学什么？'
+/** The last of the 15 best posts, on page 2 of 精华. */
+const LAST_BEST_TITLE = '毕业去成都还是去沿海'
 
 const cards = (section: Locator) => section.locator('.talk-card')
 const back = (section: Locator) => section.locator('.custom-nav-bar__back, .v-page__back').first()
+
+/** Scrolls the page body to `fromEnd` px above its end: near the end, not at it (no next page is asked). */
+async function scrollBody(section: Locator, fromEnd: number | 'top'): Promise<void> {
+  await section.locator('.v-page__body').evaluate((el, at) => el.scrollTo(0, at === 'top' ? 0 : el.scrollHeight - el.clientHeight - at), fromEnd)
+}
 
 /** Types into the open comment input and taps 发布. */
 async function write(page: Page, section: Locator, text: string): Promise<void> {
@@ -36,25 +43,27 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
   await expect(opened.locator('.ask-details__forum')).toHaveClass(/ask-details__forum--up/)
   await opened.locator('.ask-details__forum').click()
 
+  // The lists are drawn a window at a time: rows are checked where the reader sees them.
   const major = pageOf(page, MAJOR)
-  await expect(cards(major)).toHaveCount(10)
+  const footer = major.locator('.liao-ba .load-more')
+  await expect(footer).toHaveText('加载更多')
   await major.locator('.talk-tab__item', { hasText: '精华' }).click()
   await expect(major.locator('.talk-tab__item--on')).toHaveText('精华')
-  await expect(cards(major)).toHaveCount(10)
+  await expect(cards(major).first()).toContainText(RICH_TITLE)
   await expect(cards(major).filter({ hasText: '正文里有两个链接' })).toHaveCount(0)
 
   await scrollToEnd(major)
-  await expect(major.locator('.liao-ba .load-more')).toHaveText('加载失败，点击重试')
-  await expect(cards(major)).toHaveCount(10)
+  await expect(footer).toHaveText('加载失败，点击重试')
   await scrollToEnd(major)
-  await expect(cards(major)).toHaveCount(15)
-  await expect(major.locator('.liao-ba .load-more')).toHaveText('没有更多了')
+  await expect(footer).toHaveText('没有更多了')
+  await expect(cards(major).last()).toContainText(LAST_BEST_TITLE)
+  await scrollBody(major, 'top')
 
   // The post, and a comment on it.
   await cards(major).filter({ hasText: RICH_TITLE }).click()
   const post = pageOf(page, POST).last()
   await expect(post.locator('.ask-details__title')).toHaveText(RICH_TITLE)
-  await expect(post.locator('.comment-list')).toHaveCount(15)
+  await expect(post.locator('.post-comments .load-more')).toHaveText('加载更多')
   await post.locator('.bot-input-tab__field').click()
   await write(page, post, '我也想报这个专业，想问问课程难不难')
   const first = post.locator('.comment-list').first()
@@ -70,17 +79,19 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
   await replied.locator('.forum-comment-list__all').click()
 
   const replies = pageOf(page, REPLIES)
-  await expect(replies.locator('.comment-list')).toHaveCount(20)
+  await expect(replies.locator('.load-more')).toHaveText('加载更多')
   await expect(replies.locator('.bot-input-tab__field')).toHaveText(/^回复: /)
   const answered = replies.locator('.comment-list').nth(1)
   const name = (await answered.locator('.comment-list__name').textContent()) ?? ''
   const text = (await answered.locator('.comment-list__text').textContent()) ?? ''
   await answered.locator('.comment-list__reply').click()
   await write(page, replies, '同意')
+  // The new row ends the list, after the 20 replies of page 1.
+  await scrollBody(replies, 150)
   const last = replies.locator('.comment-list').last()
-  await expect(replies.locator('.comment-list')).toHaveCount(21)
   await expect(last.locator('.comment-list__text')).toHaveText(`同意//@${name}:${text}`)
   await expect(last.locator('.comment-list__time')).toHaveText('刚刚')
+  await expect(replies.locator('.load-more')).toHaveText('加载更多')
 
   // Back on the post: a like, which the forum list hears.
   await back(replies).click()
@@ -89,7 +100,7 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
   await expect(like).toHaveAttribute('aria-pressed', 'true')
   await back(post).click()
   await expect(major.locator('.talk-tab__item--on')).toHaveText('最新')
-  await expect(cards(major)).toHaveCount(10)
+  await expect(footer).toHaveText('加载更多')
   await expect(cards(major).nth(1)).toContainText('正文里有两个链接：一篇帖子和一个网站')
 })
 

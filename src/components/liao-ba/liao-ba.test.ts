@@ -10,7 +10,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { pinia } from '@/store'
 import { holdReplies, useDemoServer } from '../../../tests/msw'
-import { resetStore } from '../../../tests/mountPage'
+import { drawEveryRow, resetStore } from '../../../tests/mountPage'
 import LiaoBa from './liao-ba.vue'
 import TopList from './top-list.vue'
 import ForumGroupTabs from './forum-group-tabs.vue'
@@ -21,6 +21,8 @@ vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async (
 
 const server = useDemoServer()
 installHttp(http)
+// The lists are drawn a window at a time; a tall window draws every row.
+drawEveryRow()
 
 /** The post-list requests in order, each as its query without forum_id. */
 const asked: URLSearchParams[] = []

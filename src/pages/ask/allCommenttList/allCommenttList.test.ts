@@ -9,7 +9,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import AllComments from './allCommenttList.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[] }))
@@ -26,6 +26,8 @@ vi.setConfig({ testTimeout: 15_000 })
 
 const server = useDemoServer()
 installHttp(http)
+// The lists are drawn a window at a time; a tall window draws every row.
+drawEveryRow()
 const asked = noteRequestUrls(server)
 
 async function open(id: number | null = RICH_COMMENT): Promise<{ w: VueWrapper; ctx: PageContext }> {

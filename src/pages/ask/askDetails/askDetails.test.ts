@@ -11,7 +11,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { holdReplies, useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteAppEvents, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteAppEvents, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import AskDetails from './askDetails.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[], opened: [] as string[], outside: [] as string[], below: [] as string[], log: [] as string[] }))
@@ -33,6 +33,8 @@ vi.setConfig({ testTimeout: 15_000 })
 
 const server = useDemoServer()
 installHttp(http)
+// The lists are drawn a window at a time; a tall window draws every row.
+drawEveryRow()
 const asked = noteRequestUrls(server)
 noteAppEvents(['sendTalk'], seen)
 const commentQueries = () =>
@@ -205,7 +207,7 @@ describe('the comments', () => {
     const { w } = await open()
     expect(w.find('.loading-log').exists()).toBe(false)
     expect(w.text()).toContain('加载失败，请重试')
-    await w.find('.ask-details__gap ~ .page-list .load-failed__retry').trigger('click')
+    await w.find('.post-comments .load-failed__retry').trigger('click')
     await vi.waitFor(() => expect(rows(w)).toHaveLength(15))
   })
 })

@@ -5,7 +5,7 @@ import { LINKS_POST, PICTURES_POST, PLAIN_POST, RICH_POST } from '@mock/fixtures
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, resetStore } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, resetStore } from '../../../../tests/mountPage'
 import PlainPost from './collegeOfficalForumDetail.vue'
 
 const seen = vi.hoisted(() => ({ opened: [] as string[], outside: [] as string[], previews: [] as { images: string[]; startPosition?: number }[] }))
@@ -18,6 +18,8 @@ vi.setConfig({ testTimeout: 15_000 })
 
 useDemoServer()
 installHttp(http)
+// The lists are drawn a window at a time; a tall window draws every row.
+drawEveryRow()
 
 async function open(id: number): Promise<VueWrapper> {
   const { w } = await mountPage(PlainPost, { route: '/pages/ask/askDetails/collegeOfficalForumDetail', options: { id: String(id) }, attachTo: document.body })

@@ -143,3 +143,5 @@ export function usePostPage(options: PostPageOptions = {}) {
     postCommit: composer.postCommit,
   }
 }
+
+export type PostPage = ReturnType<typeof usePostPage>
