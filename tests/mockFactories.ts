@@ -30,6 +30,9 @@ export function notedDialogs(seen: { log: string[]; confirm?: boolean; answers?:
   }
 }
 
+/** The texts of the dialogs noted by toastTitles, in order. */
+export const dialogTexts = (seen: { modals?: unknown[] }): string[] => (seen.modals ?? []).map((m) => String((m as { content?: unknown } | undefined)?.content ?? ''))
+
 /** Each navigation goes to seen[key] as "open url", "redirect url", "tab url", "relaunch url" or "back". */
 export function notedNav<K extends string>(seen: Record<K, string[]>, key: K) {
   const go = (kind: string) => async (url: string) => void seen[key].push(`${kind} ${url}`)

@@ -5,16 +5,11 @@ import type { PostComment } from '@/common/api/types'
 import { pinia } from '@/store'
 import { resetStore } from '../../../tests/mountPage'
 import ForumCommentList from './forum-comment-list.vue'
+import { dialogTexts } from '../../../tests/mockFactories'
 
-const seen = vi.hoisted(() => ({ opened: [] as string[], dialogs: [] as string[] }))
+const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[], modals: [] as unknown[] }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 
 const AUTHOR = 3101
 const preview = (n: number) => Array.from({ length: n }, (_, i) => ({ user: { nickname: `回复者${i + 1}` }, content: `<b>第${i + 1}条</b>` }))
@@ -31,7 +26,7 @@ const row = (props: Record<string, unknown> = {}) =>
 
 beforeEach(() => {
   seen.opened = []
-  seen.dialogs = []
+  seen.modals = []
   resetStore()
 })
 
@@ -83,7 +78,7 @@ describe('forum comment row', () => {
     await w.find('.forum-comment-list__all').trigger('click')
     await w.find('.comment-list__avatar').trigger('click')
     expect(seen.opened).toEqual([])
-    expect(seen.dialogs).toEqual([])
+    expect(dialogTexts(seen)).toEqual([])
   })
 
   it('on the comment page the row has no like control', () => {

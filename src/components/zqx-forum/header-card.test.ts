@@ -11,16 +11,11 @@ import { useDemoServer } from '../../../tests/msw'
 import { noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
 import HeaderCard from './header-card.vue'
 import ArticleHeaderCard from './article-header-card.vue'
+import { dialogTexts } from '../../../tests/mockFactories'
 
-const seen = vi.hoisted(() => ({ opened: [] as string[], dialogs: [] as string[] }))
+const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[], modals: [] as unknown[] }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
 installHttp(http)
@@ -39,7 +34,7 @@ const button = (w: ReturnType<typeof header>) => w.find('.header-card__follow')
 
 beforeEach(() => {
   seen.opened = []
-  seen.dialogs = []
+  seen.modals = []
   resetStore()
 })
 
@@ -66,7 +61,7 @@ describe('author header', () => {
     const w = header()
     await button(w).trigger('click')
     await w.find('.header-card__name').trigger('click')
-    expect(seen.dialogs).toEqual(['当前未登录，点击确定前往登录界面', '当前未登录，点击确定前往登录界面'])
+    expect(dialogTexts(seen)).toEqual(['当前未登录，点击确定前往登录界面', '当前未登录，点击确定前往登录界面'])
     expect(follows()).toEqual([])
     expect(seen.opened).toEqual([])
   })

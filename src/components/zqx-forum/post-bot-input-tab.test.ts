@@ -8,15 +8,10 @@ import { pinia } from '@/store'
 import { useDemoServer } from '../../../tests/msw'
 import { noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
 import PostBotInputTab from './post-bot-input-tab.vue'
+import { dialogTexts } from '../../../tests/mockFactories'
 
-const seen = vi.hoisted(() => ({ dialogs: [] as string[], log: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as unknown[], log: [] as string[] }))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
 installHttp(http)
@@ -29,7 +24,7 @@ const bar = (props: Record<string, unknown> = {}) =>
 const sent = (part: string) => asked.filter((u) => u.pathname.includes(part)).length
 
 beforeEach(() => {
-  seen.dialogs = []
+  seen.modals = []
   seen.log = []
   resetStore()
 })
@@ -84,7 +79,7 @@ describe('the post bar', () => {
     await w.find('.post-bot-input-tab__like').trigger('click')
     await w.find('.post-bot-input-tab__star').trigger('click')
     await flushPromises()
-    expect(seen.dialogs).toHaveLength(2)
+    expect(dialogTexts(seen)).toHaveLength(2)
     expect(sent('/forum/post/')).toBe(0)
   })
 

@@ -9,16 +9,11 @@ import { pinia } from '@/store'
 import { useDemoServer } from '../../../tests/msw'
 import { resetStore, signIn } from '../../../tests/mountPage'
 import TalkCard from './talk-card.vue'
+import { dialogTexts } from '../../../tests/mockFactories'
 
-const seen = vi.hoisted(() => ({ opened: [] as string[], dialogs: [] as string[] }))
+const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[], modals: [] as unknown[] }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 
 useDemoServer()
 installHttp(http)
@@ -28,7 +23,7 @@ const card = (props: Record<string, unknown>) => mount(TalkCard, { props: { talk
 
 beforeEach(() => {
   seen.opened = []
-  seen.dialogs = []
+  seen.modals = []
   resetStore()
 })
 
@@ -87,6 +82,6 @@ describe('liking from a card', () => {
     expect(w.emitted('update:isLike')).toBeUndefined()
     resetStore()
     ;(card({}).vm as unknown as { toLike: () => void }).toLike()
-    expect(seen.dialogs).toEqual(['当前未登录，点击确定前往登录界面'])
+    expect(dialogTexts(seen)).toEqual(['当前未登录，点击确定前往登录界面'])
   })
 })

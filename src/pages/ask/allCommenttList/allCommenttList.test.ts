@@ -12,14 +12,8 @@ import { useDemoServer } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import AllComments from './allCommenttList.vue'
 
-const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as unknown[] }))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', () => ({ navigateTo: async () => undefined }))
 
 vi.setConfig({ testTimeout: 15_000 })
@@ -50,7 +44,7 @@ async function send(w: VueWrapper, text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  Object.assign(seen, { toasts: [], dialogs: [] })
+  Object.assign(seen, { toasts: [], modals: [] })
   resetStore()
   document.body.innerHTML = ''
 })

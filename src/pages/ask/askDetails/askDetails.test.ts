@@ -13,15 +13,10 @@ import type { PageContext } from '@/platform/pageContext'
 import { holdReplies, useDemoServer } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, noteAppEvents, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import AskDetails from './askDetails.vue'
+import { dialogTexts } from '../../../../tests/mockFactories'
 
-const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[], opened: [] as string[], outside: [] as string[], below: [] as string[], log: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as unknown[], opened: [] as string[], outside: [] as string[], below: [] as string[], log: [] as string[] }))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', () => ({
   navigateTo: async (u: string) => void seen.opened.push(u),
   getCurrentPages: () => [...seen.below, 'pages/ask/askDetails/askDetails'].map((route) => ({ route, fullPath: `/${route}`, options: {} })),
@@ -60,7 +55,7 @@ async function send(w: VueWrapper, text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  Object.assign(seen, { toasts: [], dialogs: [], opened: [], outside: [], below: [], log: [] })
+  Object.assign(seen, { toasts: [], modals: [], opened: [], outside: [], below: [], log: [] })
   resetStore()
   document.body.innerHTML = ''
 })
@@ -279,7 +274,7 @@ describe('writing', () => {
     await rows(w)[0]!.find('.comment-list__reply').trigger('click')
     await w.find('.ask-details__post .header-card__follow').trigger('click')
     await flushPromises()
-    expect(seen.dialogs).toEqual(Array(3).fill('当前未登录，点击确定前往登录界面'))
+    expect(dialogTexts(seen)).toEqual(Array(3).fill('当前未登录，点击确定前往登录界面'))
     expect(asked.filter((u) => !u.pathname.endsWith('/forum/post/comment') && u.pathname !== `/api/v1/forum/post/${RICH_POST}`)).toEqual([])
     expect(w.find('.bot-input-tab__panel').exists()).toBe(false)
   })
