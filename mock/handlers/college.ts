@@ -4,6 +4,7 @@
 import { http, HttpResponse } from 'msw'
 import type { PostComment } from '@/common/api/types'
 import { at, fail, ok } from '../envelope'
+import { sentComment } from '../comments'
 import {
   FAILING_COLLEGE,
   collegeArticles,
@@ -43,7 +44,6 @@ function findComment(id: number): PostComment | undefined {
   return isOfficialPost(postId) ? threadOf(postId).find((c) => c.id === id) : undefined
 }
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
 function like(value: boolean) {
   return ({ params }: { params: Record<string, string | readonly string[] | undefined> }) => {
@@ -103,16 +103,7 @@ export const collegeHandlers = [
     const replyTo = Number(body.reply_comment_id) || 0
     const parent = replyTo ? thread.find((c) => c.id === replyTo) : undefined
     if (replyTo && !parent) return fail(40004, '评论不存在')
-    const row: PostComment = {
-      id: postId * 100 + 90 + thread.length,
-      content: escapeHtml(text),
-      user: { id: user.id, username: user.nickname, nickname: user.nickname, avatar: user.avatar, avatar_base_url: user.file_base_url },
-      comment_count: 0,
-      is_like: 0,
-      like_count: 0,
-      created_time_text: '刚刚',
-      updated_time: '2026-06-20 12:00:00',
-    }
+    const row = sentComment(postId * 100 + 90 + thread.length, text, user)
     if (parent) parent.comment_count = (parent.comment_count ?? 0) + 1
     else thread.unshift(row)
     return ok(row)

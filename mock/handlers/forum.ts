@@ -6,6 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import type { ForumPost, PostComment } from '@/common/api/types'
 import { at, fail, ok } from '../envelope'
+import { sentComment } from '../comments'
 import { pageOf } from '../paging'
 import { enrolThread } from '../fixtures/collegePages'
 import {
@@ -32,7 +33,6 @@ const serverError = () => HttpResponse.json({ code: 500, msg: 'demo failure', da
 const tokenOf = (request: Request) => request.headers.get('Authorization') ?? ''
 const signedIn = (request: Request) => (userOf(request) ? tokenOf(request) : undefined)
 const numberParam = (params: Params) => (/^\d+$/.test(String(params.id)) ? Number(params.id) : undefined)
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
 const state = () => demoState.forum
 
@@ -148,16 +148,7 @@ export const forumHandlers = [
     const text = typeof body.content === 'string' ? body.content.trim() : ''
     if (!text) return fail(422, '评论内容不能为空')
     const s = state()
-    const row: PostComment = {
-      id: ++s.serial,
-      content: escapeHtml(text),
-      user: { id: user.id, username: user.nickname, nickname: user.nickname, avatar: user.avatar, avatar_base_url: user.file_base_url },
-      comment_count: 0,
-      is_like: 0,
-      like_count: 0,
-      created_time_text: '刚刚',
-      updated_time: '2026-06-20 12:00:00',
-    }
+    const row = sentComment(++s.serial, text, user)
     const to = Number(body.reply_comment_id) || 0
     if (!to) {
       threadOf(post).push(row)
