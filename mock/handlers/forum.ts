@@ -17,6 +17,7 @@ import {
   findPost,
   forumGroups,
   forumOf,
+  isCollegePostId,
   listRow,
   postsOf,
   repliesOf,
@@ -38,8 +39,7 @@ const state = () => demoState.forum
 
 /** A post of this area: official college posts keep their threads elsewhere. */
 function ownPost(id: number): PostSeed | undefined {
-  const p = findPost(id)
-  return p && !p.collegeThread ? p : undefined
+  return isCollegePostId(id) ? undefined : findPost(id)
 }
 
 function threadOf(p: PostSeed): PostComment[] {
@@ -131,8 +131,12 @@ export const forumHandlers = [
 
   http.get(at('/forum/post/comment'), ({ request }) => {
     const q = new URL(request.url).searchParams
-    const post = ownPost(Number(q.get('post_id')))
-    if (!post) return undefined
+    const id = Number(q.get('post_id'))
+    if (isCollegePostId(id)) return undefined
+    const found = findPost(id)
+    // A post that does not exist has no comments.
+    if (!found) return ok(pageOf([], q, 15))
+    const post = found
     const token = tokenOf(request)
     let rows = threadOf(post)
     if (q.get('filter') === '1') rows = rows.filter((c) => c.user.id === post.user.id)
@@ -141,8 +145,11 @@ export const forumHandlers = [
 
   http.post(at('/forum/post/comment'), async ({ request }) => {
     const body = (await request.clone().json()) as { content?: unknown; reply_comment_id?: unknown; post_id?: unknown }
-    const post = ownPost(Number(body.post_id))
-    if (!post) return undefined
+    const id = Number(body.post_id)
+    if (isCollegePostId(id)) return undefined
+    const found = findPost(id)
+    if (!found) return fail(40004, '帖子不存在或已删除')
+    const post = found
     const user = userOf(request)
     if (!user) return SIGN_IN_FIRST()
     const text = typeof body.content === 'string' ? body.content.trim() : ''
