@@ -63,9 +63,9 @@ describe('old enrolment-data page', () => {
     expect(tabs.map((t) => t.text())).toEqual(['蜀川大学', '蜀川大学锦城学院', '蜀川大学江安学院'])
     const threadAsks = commentPages().length
     await tabs[2]!.trigger('click')
+    await vi.waitFor(() => expect(bodies.at(-1)).toMatchObject({ college_id: '5192' }))
     await settled()
     expect(seen.titles).toEqual(['蜀川大学招录数据', '蜀川大学江安学院招录数据'])
-    expect(bodies.at(-1)).toMatchObject({ college_id: '5192' })
     expect(commentPages()).toHaveLength(threadAsks)
   })
 

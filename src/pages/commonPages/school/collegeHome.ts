@@ -2,6 +2,7 @@
 // summaries cut to what the home page shows, the risk badge, the bar opacity
 // and the addresses the pages open.
 import type { OfficialPost } from '@/common/api/types'
+import { getStorage, setStorage } from '@/platform/storage'
 
 export interface OfficialEntry {
   category_name: string
@@ -122,3 +123,14 @@ export function pageId(value: unknown): string | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return /^\d+$/.test(text) && Number(text) > 0 ? text : undefined
 }
+
+/** The discussion-marker switch of the college pages: a stored boolean, else on (and stored so). */
+export function readTalkShow(): boolean {
+  const stored = getStorage<unknown>('collegeTalkShow')
+  if (typeof stored === 'boolean') return stored
+  if (stored === undefined || stored === '') setStorage('collegeTalkShow', true)
+  return true
+}
+
+/** A "sendTalk" of a new post; a like of a post carries `is_like` and is not one. */
+export const isNewPost = (payload: unknown) => !(payload && typeof payload === 'object' && 'is_like' in payload)
