@@ -98,3 +98,13 @@ export function drawEveryRow(): void {
     else delete (window as { innerHeight?: number }).innerHeight
   })
 }
+
+/** Opens the page's share sheet from the button matched by `button` and taps its first target (微信). */
+export async function shareToFirstTarget(w: VueWrapper, button: string): Promise<void> {
+  await w.find(button).trigger('click')
+  await flushPromises()
+  // The sheet places its cells by position; a tap inside the first icon chooses it.
+  const icon = w.find<HTMLElement>('.share-pop__icon').element
+  await w.find('[data-test="sheet"]').trigger('click', { clientX: parseFloat(icon.style.left) + 10, clientY: parseFloat(icon.style.top) + 10 })
+  await flushPromises()
+}

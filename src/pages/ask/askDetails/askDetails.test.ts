@@ -11,17 +11,18 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { holdReplies, useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteAppEvents, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteAppEvents, notePostBodies, noteRequestUrls, resetStore, shareToFirstTarget, signIn } from '../../../../tests/mountPage'
 import AskDetails from './askDetails.vue'
 import { dialogTexts } from '../../../../tests/mockFactories'
 
-const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as unknown[], opened: [] as string[], outside: [] as string[], below: [] as string[], log: [] as string[] }))
+const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as unknown[], opened: [] as string[], outside: [] as string[], below: [] as string[], log: [] as string[], shared: [] as unknown[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', () => ({
   navigateTo: async (u: string) => void seen.opened.push(u),
   getCurrentPages: () => [...seen.below, 'pages/ask/askDetails/askDetails'].map((route) => ({ route, fullPath: `/${route}`, options: {} })),
 }))
 vi.mock('@/platform/runtime', () => ({ openOutsideUrl: (u: string) => void seen.outside.push(u) }))
+vi.mock('@/platform/share', () => ({ shareAndReport: async (s: unknown) => void seen.shared.push(s) }))
 
 // A whole page under jsdom on a busy machine: the first mount alone can take seconds.
 vi.setConfig({ testTimeout: 15_000 })
@@ -55,7 +56,7 @@ async function send(w: VueWrapper, text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  Object.assign(seen, { toasts: [], modals: [], opened: [], outside: [], below: [], log: [] })
+  Object.assign(seen, { toasts: [], modals: [], opened: [], outside: [], below: [], log: [], shared: [] })
   resetStore()
   document.body.innerHTML = ''
 })
@@ -116,6 +117,29 @@ describe('the post', () => {
     ctx.emit('pageScroll', { scrollTop })
     await flushPromises()
     expect(w.find('.ask-details__mini').classes().includes('ask-details__mini--shown')).toBe(shown)
+  })
+})
+
+describe('sharing', () => {
+  it.each([
+    ['opened in the app', {}],
+    ['opened from a shared link', { isShare: 'true' }],
+  ])('%s, the page keeps its bar and header; 微信 shares the post page with its title, share text and picture', async (_, more) => {
+    const { w } = await mountPage(AskDetails, { route: '/pages/ask/askDetails/askDetails', options: { id: String(RICH_POST), ...more }, attachTo: document.body })
+    await vi.waitFor(() => expect(w.find('.ask-details__title').text()).not.toBe(''))
+    // Share mode belongs to the shared web page, never to the app.
+    expect(w.find('[data-slot="downloadAppTip"]').exists()).toBe(false)
+    expect(w.find('.ask-details__post .header-card__follow').exists()).toBe(true)
+    await shareToFirstTarget(w, '.post-bot-input-tab__share')
+    expect(seen.shared).toEqual([
+      expect.objectContaining({
+        href: `https://web.test/app/#/pages/ask/askDetails/askDetails?id=${RICH_POST}&isShare=true`,
+        title: '计算机科学与技术专业到底学什么？',
+        summary: '来聊吧看看：计算机科学与技术专业到底学什么？',
+        imageUrl: `https://img.test/share/p${RICH_POST}.png`,
+        scene: 'WXSceneSession',
+      }),
+    ])
   })
 })
 

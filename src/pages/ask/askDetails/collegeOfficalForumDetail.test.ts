@@ -5,13 +5,14 @@ import { LINKS_POST, PICTURES_POST, PLAIN_POST, RICH_POST } from '@mock/fixtures
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, resetStore } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, resetStore, shareToFirstTarget } from '../../../../tests/mountPage'
 import PlainPost from './collegeOfficalForumDetail.vue'
 
-const seen = vi.hoisted(() => ({ opened: [] as string[], outside: [] as string[], previews: [] as { images: string[]; startPosition?: number }[] }))
+const seen = vi.hoisted(() => ({ opened: [] as string[], outside: [] as string[], previews: [] as { images: string[]; startPosition?: number }[], shared: [] as unknown[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 vi.mock('@/platform/runtime', () => ({ openOutsideUrl: (u: string) => void seen.outside.push(u) }))
+vi.mock('@/platform/share', () => ({ shareAndReport: async (s: unknown) => void seen.shared.push(s) }))
 vi.mock('vant/es/image-preview', () => ({ showImagePreview: (o: { images: string[]; startPosition?: number }) => void seen.previews.push(o) }))
 
 vi.setConfig({ testTimeout: 15_000 })
@@ -30,7 +31,7 @@ async function open(id: number): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  Object.assign(seen, { opened: [], outside: [], previews: [] })
+  Object.assign(seen, { opened: [], outside: [], previews: [], shared: [] })
   resetStore()
   document.body.innerHTML = ''
 })
@@ -66,5 +67,18 @@ describe('the plain post page', () => {
     expect(marked.map((r) => r.find('.comment-list__name').text())).toEqual(Array(marked.length).fill('蓉城学长'))
     expect(marked.length).toBeGreaterThan(0)
     expect(w.find('.comment-list__reply').exists()).toBe(true)
+  })
+
+  it('微信 shares the ordinary post page under the app\'s name and picture, with the post title as its text', async () => {
+    const w = await open(PICTURES_POST)
+    await shareToFirstTarget(w, '.post-bot-input-tab__share')
+    expect(seen.shared).toEqual([
+      expect.objectContaining({
+        href: `https://web.test/app/#/pages/ask/askDetails/askDetails?id=${PICTURES_POST}&isShare=true`,
+        title: 'Velmora',
+        summary: '实验室开放日，三张照片',
+        imageUrl: '/static/icon.png',
+      }),
+    ])
   })
 })
