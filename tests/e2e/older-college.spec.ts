@@ -63,7 +63,7 @@ test('a culture candidate goes through the older college page: switch, 聊吧, e
 
   // 院校专业: one category.
   await tab(college, '院校专业').click()
-  await college.locator('.college-major-index__cell', { hasText: '省级一流专业' }).click()
+  await college.locator('.major-grid__cell', { hasText: '省级一流专业' }).click()
   await expect(college.locator('.college-major-index .major-row__name')).toHaveText(['土木工程', '口腔医学', '护理学', '数学与应用数学'])
 
   // A correction of the tuition text.
@@ -103,4 +103,17 @@ test('the sub-pages open by link and show hostile markup as harmless text', asyn
   await expect(intro.locator('.more-intro__body script, .more-intro__body iframe, .more-intro__body [onerror]')).toHaveCount(0)
   await expect(intro.locator('.more-intro__body a[href^="javascript"]')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+})
+
+test('a failed detail of the older college page offers 重试 instead of a lasting cover; its enrolment tab survives a thousand comments', async ({ page, pageErrors }) => {
+  pageErrors.allow(/status of 502/)
+  await page.goto(`/?demoFail=${encodeURIComponent('/college/culture/101:502!,/forum/post/comment:rows1000')}${LINK}`)
+  const college = pageOf(page, COLLEGE)
+  await expect(college.locator('.load-failed')).toBeVisible()
+  await expect(college.locator('.loading-log')).toHaveCount(0)
+  await college.locator('.load-failed__retry').click()
+  await expect(college.locator('.college__name')).toHaveText('蜀川大学')
+  await tab(college, '招生录取').click()
+  await expect(college.locator('.comment-thread .comment-list').first()).toBeVisible()
+  await expect(college.locator('.bot-input-tab__count')).toBeVisible()
 })

@@ -62,7 +62,7 @@ const mountBlock = async (c: Component, props: Record<string, unknown>): Promise
   await flushPromises()
   return w
 }
-const cells = (w: VueWrapper) => w.findAll('.college-major-index__cell').map((c) => c.text())
+const cells = (w: VueWrapper) => w.findAll('.major-grid__cell').map((c) => c.text())
 const names = (w: VueWrapper) => w.findAll('.major-row__name').map((n) => n.text())
 
 beforeEach(() => {
@@ -77,18 +77,18 @@ describe('majors index', () => {
     expect(asked.at(-1)!.searchParams.toString()).toBe('college_id=5101')
     expect(cells(w)).toEqual(['10全部', '3国家级一流专业'])
     expect(w.findAll('.van-collapse-item')).toHaveLength(2)
-    await w.findAll('.college-major-index__cell')[1]!.trigger('click')
+    await w.findAll('.major-grid__cell')[1]!.trigger('click')
     expect(names(w)).toEqual(['计算机科学与技术', '软件工程', '电子信息工程', '临床医学', '预防医学'])
     expect(w.find('.van-collapse').exists()).toBe(false)
-    await w.findAll('.college-major-index__cell')[0]!.trigger('click')
+    await w.findAll('.major-grid__cell')[0]!.trigger('click')
     expect(w.findAll('.van-collapse-item')).toHaveLength(2)
   })
 
   it('a group with no match says 暂无数据; a zero count is greyed and can still be tapped', async () => {
     server.use(mswHttp.get(at('/college/culture/open_major'), () => ok({ ...majors, stats: { 新开专业: 0 } })))
     const w = await mountBlock(CollegeMajorIndex, { option: { id: 5101, activeIndex: 0 } })
-    const cell = w.findAll('.college-major-index__cell')[1]!
-    expect(cell.classes()).toContain('college-major-index__cell--none')
+    const cell = w.findAll('.major-grid__cell')[1]!
+    expect(cell.classes()).toContain('major-grid__cell--none')
     await cell.trigger('click')
     expect(names(w)).toEqual([])
     expect(w.text()).toContain('暂无数据')

@@ -180,10 +180,10 @@ describe('majors of a level', () => {
 
   it('lists the majors with a tag beginning with the level’s first character; a cell filters by its own', async () => {
     const { w } = await open(CollegeMajor, 'collegeMajor', { id: '101', majorLevel: '国家级', activeIndex: '0' })
-    const cells = w.findAll('.college-major-page__cell')
+    const cells = w.findAll('.major-grid__cell')
     expect(cells.map((c) => c.text())).toEqual(['5国家级一流专业', '3省级一流专业', '0新开专业'])
-    expect(cells[0]!.classes()).toContain('college-major-page__cell--active')
-    expect(cells[2]!.classes()).toContain('college-major-page__cell--none')
+    expect(cells[0]!.classes()).toContain('major-grid__cell--active')
+    expect(cells[2]!.classes()).toContain('major-grid__cell--none')
     expect(names(w)).toEqual(['计算机科学与技术', '软件工程', '电子信息工程', '临床医学', '口腔医学'])
     await cells[1]!.trigger('click')
     expect(names(w)).toEqual(['土木工程', '口腔医学', '护理学', '数学与应用数学'])
