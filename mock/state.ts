@@ -9,6 +9,16 @@ import { freshMajorFollows, freshPersonal } from './fixtures/personal'
 import { freshForumState } from './fixtures/forum'
 import type { ListContext } from './fixtures/savedLists'
 
+/** What the discovery requests leave behind, by token. */
+export interface DiscoveryState {
+  /** How many 升学头条 batches each token has been served since its last request for pinned articles. */
+  headlineServed: Record<string, number>
+  /** Followed forum ids. */
+  forumFollows: Record<string, number[]>
+}
+
+const freshDiscovery = (): DiscoveryState => ({ headlineServed: {}, forumFollows: {} })
+
 /** A saved choice list as the editor sent it. */
 export interface SavedChoiceBody {
   owner: number
@@ -72,6 +82,7 @@ export const demoState = {
   sceneUploads: [] as { college_id: number; type: number; images: string[] }[],
   /** Corrections of a college's tuition or scholarship text. */
   corrections: [] as { college_id: number; field: string; value: string; title: string }[],
+  discovery: freshDiscovery(),
 }
 
 export function resetDemoState(): void {
@@ -102,6 +113,7 @@ export function resetDemoState(): void {
   demoState.simulatedResults = {}
   demoState.personal = freshPersonal()
   demoState.forum = freshForumState()
+  demoState.discovery = freshDiscovery()
 }
 
 /** The user whose token a request carries, if any. */

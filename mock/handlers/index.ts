@@ -15,6 +15,7 @@ import { artServiceHandlers } from './artServices'
 import { careerTestHandlers } from './careerTests'
 import { catalogueHandlers } from './catalogue'
 import { forumHandlers } from './forum'
+import { discoveryHandlers } from './discovery'
 import { majorIntroHandlers } from './majorIntro'
 import { finderHandlers } from './finders'
 import { enrollHandlers } from './enroll'
@@ -45,6 +46,8 @@ const areaHandlers: RequestHandler[] = [
   ...careerTestHandlers,
   // Before the catalogue's "/forum/:id" and the college threads: it leaves them what is theirs.
   ...forumHandlers,
+  // Before the catalogue: it answers the heads of every forum but the default one.
+  ...discoveryHandlers,
   ...catalogueHandlers,
   // After the catalogue: its /major/culture and /major/art come first.
   ...majorIntroHandlers,

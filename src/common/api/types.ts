@@ -1090,8 +1090,14 @@ export type SearchSuggestions = {
   information: { id: number; title: string }[]
 }
 
+/** A forum post in a mixed list (the headline feed, search results), marked by `type` "post" in place of its kind. */
+export type MarkedPost = Omit<ForumPost, 'type'> & { type: 'post' }
+
+/** A row of the headline feed: an article, or a forum post. */
+export type HeadlineRow = ArticleItem | MarkedPost
+
 /** A community search result, told apart by `type`. */
 export type SearchResultItem =
   | (ForumEntry & { type: 'forum' })
-  | (ForumPost & { type: 'post' })
+  | MarkedPost
   | (Omit<ArticleItem, 'type'> & { type: 'information' })

@@ -1,6 +1,6 @@
 import { http, type RequestData } from '@/common/http'
 import { withId, type PathId } from './path'
-import type { AnonymousToken, ArticleItem, CollegeItem, FollowUser, ForumPost, MajorItem, PageList, UserInfo } from './types'
+import type { AnonymousToken, ArticleItem, CollegeItem, FollowUser, ForumPost, HeadlineRow, MajorItem, PageList, UserInfo } from './types'
 
 /** The user record, passwords, follows, favourites, feeds and the anonymous token. */
 export const user = {
@@ -22,6 +22,6 @@ export const user = {
   getMineFollow: (query?: RequestData) => http.get<PageList<ForumPost>>('/api/v1/follow/data', query),
   /** A plain list of articles and, with `type` "post", forum posts. */
   getIndexRecommend: (query?: RequestData) =>
-    http.get<(ArticleItem | (ForumPost & { type: 'post' }))[]>('/api/v1/index/recommend', query),
+    http.get<HeadlineRow[]>('/api/v1/index/recommend', query),
   postAnonymous: (body?: RequestData) => http.post<AnonymousToken>('/api/v1/user/anonymous', body),
 }
