@@ -58,14 +58,24 @@ beforeEach(() => {
 })
 
 describe('the 首页 tab', () => {
-  it('lists 我的关注, 升学头条 and the channels, then shows the first channel and asks for nothing else', async () => {
+  it('lists 我的关注, 升学头条 and the channels, stays on 升学头条 and asks for no channel before it is shown', async () => {
     const w = await openTab()
     expect(strip(w)).toEqual(NAMES)
-    expect(current(w)).toBe('高考资讯')
-    expect(pagerAt(w)).toBe('-200')
+    expect(current(w)).toBe('升学头条')
+    expect(pagerAt(w)).toBe('-100')
     expect(channelAsks()).toBe(1)
+    expect(listGroups()).toEqual([])
+    await w.findAll('.news-tab__tab')[2]!.trigger('click')
+    await flushPromises()
     expect(listGroups()).toEqual(['11:1'])
     expect(titles(w, 11)[0]).toBe('高考倒计时30天：考前心理调适指南')
+  })
+
+  it('loads both feeds once a token is stored, whatever tab is shown', async () => {
+    setStorage('token', 'demo-user-1001')
+    await openTab()
+    const feeds = asked.filter((u) => u.pathname === '/api/v1/follow/data' || u.pathname === '/api/v1/index/recommend').map((u) => u.pathname)
+    expect(feeds.sort()).toEqual(['/api/v1/follow/data', '/api/v1/index/recommend'])
   })
 
   it('without channels shows only the two fixed tabs and stays on 升学头条', async () => {
@@ -73,7 +83,6 @@ describe('the 首页 tab', () => {
     const w = await openTab()
     expect(strip(w)).toEqual(['我的关注', '升学头条'])
     expect(current(w)).toBe('升学头条')
-    expect(w.find('[data-feed="head"]').text()).toBe('内容即将上线')
     expect(listGroups()).toEqual([])
   })
 
@@ -86,7 +95,7 @@ describe('the 首页 tab', () => {
     await w.find('.news-tab__failed button').trigger('click')
     await flushPromises()
     expect(strip(w)).toEqual(NAMES)
-    expect(current(w)).toBe('高考资讯')
+    expect(current(w)).toBe('升学头条')
   })
 
   it('keeps strip and pager on one position, by tap and by swipe', async () => {
@@ -113,7 +122,7 @@ describe('the 首页 tab', () => {
     await w.findAll('.news-tab__tab')[2]!.trigger('click')
     await w.findAll('.news-tab__tab')[3]!.trigger('click')
     await flushPromises()
-    expect(listGroups()).toEqual(['11:1', '12:1'])
+    expect(listGroups()).toEqual(['12:1', '11:1'])
     expect(titles(w, 12)).toEqual(rows)
   })
 
@@ -161,7 +170,7 @@ describe('the channel chosen in the channel editor', () => {
   it.each([[9], ['2'], [-1]])('a stored %j that names no channel is dropped and the tab stays', async (pos) => {
     setStorage('tabIndex', pos)
     const w = await openTab()
-    expect(current(w)).toBe('高考资讯')
+    expect(current(w)).toBe('升学头条')
     expect(getStorage('tabIndex')).toBeUndefined()
   })
 })
