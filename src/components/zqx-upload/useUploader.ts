@@ -34,7 +34,7 @@ export interface UploadOptions {
 
 type Envelope = { code?: unknown; msg?: unknown; data?: unknown }
 
-function parseJson(text: string): Envelope | undefined {
+export function parseJson(text: string): Envelope | undefined {
   try {
     const v: unknown = JSON.parse(text)
     return typeof v === 'object' && v !== null ? (v as Envelope) : undefined
@@ -57,15 +57,23 @@ export function readUploadReply(body: Envelope | undefined): UploadResult {
   throw new UploadError('reply', msg)
 }
 
-/** One picture to the upload address; XMLHttpRequest so the sending progress can be shown. */
-export function uploadPicture(file: File, { type, onProgress, signal }: UploadOptions): Promise<UploadResult> {
-  return new Promise<UploadResult>((resolve, reject) => {
+export interface MultipartOptions {
+  onProgress?: (percent: number) => void
+  signal?: AbortSignal
+}
+
+/**
+ * A multipart form to an upload address of the web host, with the token read
+ * now (a sign-in since the page opened counts) and the upload time-out. Resolves
+ * with the body of an HTTP 200; XMLHttpRequest so the sending progress can be shown.
+ */
+export function sendMultipart(url: string, form: FormData, { onProgress, signal }: MultipartOptions = {}): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
     if (signal?.aborted) return reject(new UploadError('abort', UPLOAD_RETRY_TEXT))
     const xhr = new XMLHttpRequest()
     const onAbort = () => xhr.abort()
     const settle = () => signal?.removeEventListener('abort', onAbort)
-    xhr.open('POST', uploadUrl)
-    // Read now, not when the grid was made: a sign-in in between must count.
+    xhr.open('POST', url)
     xhr.setRequestHeader('Authorization', currentToken())
     xhr.timeout = networkTimeout.uploadFile
     xhr.upload.onprogress = (e) => {
@@ -74,11 +82,7 @@ export function uploadPicture(file: File, { type, onProgress, signal }: UploadOp
     xhr.onload = () => {
       settle()
       if (xhr.status !== 200) return reject(new UploadError('http', UPLOAD_RETRY_TEXT, xhr.status))
-      try {
-        resolve(readUploadReply(parseJson(xhr.responseText)))
-      } catch (e) {
-        reject(e)
-      }
+      resolve(xhr.responseText)
     }
     xhr.onerror = () => {
       settle()
@@ -90,11 +94,16 @@ export function uploadPicture(file: File, { type, onProgress, signal }: UploadOp
       reject(new UploadError('abort', UPLOAD_RETRY_TEXT))
     }
     signal?.addEventListener('abort', onAbort)
-    const form = new FormData()
-    form.append('file', file)
-    form.append('type', type)
     xhr.send(form)
   })
+}
+
+/** One picture to the upload address. */
+export async function uploadPicture(file: File, { type, onProgress, signal }: UploadOptions): Promise<UploadResult> {
+  const form = new FormData()
+  form.append('file', file)
+  form.append('type', type)
+  return readUploadReply(parseJson(await sendMultipart(uploadUrl, form, { onProgress, signal })))
 }
 
 export interface BatchOutcome {
