@@ -44,8 +44,9 @@ function scrollToEnd(box: Locator): Promise<void> {
 test('首页 shows the demo channels and cards; a tap and a swipe change the channel, strip and pager together', async ({ page }) => {
   await openHome(page)
   await expect(tab(page).locator('.news-tab__tab')).toHaveText(CHANNELS)
-  // Until the headline feed is served, the first channel is shown.
-  await expect(current(page)).toHaveText('高考资讯')
+  // The tab opens on 升学头条; a channel loads once it is shown.
+  await expect(current(page)).toHaveText('升学头条')
+  await tab(page).locator('.news-tab__tab', { hasText: '高考资讯' }).click()
   await expect(list(page, 11).locator('.article-card-all').first()).toContainText('高考倒计时30天')
   await expect(list(page, 11).locator('.sub-nav-list__pill')).toHaveText(['全部', '政策解读', '分数线'])
 
@@ -96,6 +97,7 @@ test('a long channel scrolls to its end: next pages arrive and a failed page is 
 
 test('pull-down by mouse reloads the channel', async ({ page }) => {
   await openHome(page)
+  await tab(page).locator('.news-tab__tab', { hasText: '高考资讯' }).click()
   const box = list(page, 11).locator('.pull-down')
   await expect(box.locator('.article-card-all').first()).toBeVisible()
   const reloaded = page.waitForRequest((r) => r.url().includes('/api/v1/information?') && r.url().includes('group=11'))
@@ -112,7 +114,7 @@ test('pull-down by mouse reloads the channel', async ({ page }) => {
 
 test('a channel tapped in the channel editor is shown on 首页', async ({ page }) => {
   await openHome(page)
-  await expect(current(page)).toHaveText('高考资讯')
+  await expect(current(page)).toHaveText('升学头条')
   await setHash(page, `#${EDITOR}`)
   const editor = pageOf(page, EDITOR)
   // The demo user follows 高考资讯 and 志愿填报.
