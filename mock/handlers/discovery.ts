@@ -118,14 +118,14 @@ export const discoveryHandlers = [
   http.get(at('/follow/recommend/major/culture'), hotList((t) => majorRows(hotCultureMajors, t))),
   http.get(at('/follow/recommend/major/art'), hotList((t) => majorRows(hotArtMajors, t))),
 
-  // Following a college; the personal centre lists and ends college follows.
+  // Following a college of the hot lists; the personal centre follows the catalogue's colleges, lists and ends follows.
   http.post(at('/college_follow'), async ({ request }) => {
+    const body: unknown = await request.clone().json().catch(() => ({}))
+    const id = numeric((body as { college_id?: unknown } | null)?.college_id)
+    const c = id === undefined ? undefined : discoveryCollege(id)
+    if (!c) return undefined
     const token = signedIn(request)
     if (!token) return SIGN_IN_FIRST()
-    const body: unknown = await request.json().catch(() => ({}))
-    const id = numeric((body as { college_id?: unknown } | null)?.college_id)
-    const c = id === undefined ? undefined : (discoveryCollege(id) ?? demoColleges.find((d) => d.id === id))
-    if (!c) return fail(40004, '院校不存在')
     const mine = followedColleges(token)
     if (mine.some((f) => Number(f.id) === c.id)) return fail(40009, '已关注该院校')
     mine.unshift({ id: c.id, code: c.code, name: c.name, logo: c.logo, province: c.province, city: c.province, tags: c.tags.split(',') })
