@@ -1,7 +1,7 @@
 // Voice recording to a 16 kHz mono WAV file. One recorder serves the app.
-// The microphone comes from getUserMedia (a phone build runs the same code in
-// its web view, whose microphone the system permission opens); the recording
-// runs through a mono AudioContext stream at 16000 Hz into the WAV encoder of
+// A phone build records with its system recorder (voiceNative.ts). In a
+// browser the microphone comes from getUserMedia and the recording runs
+// through a mono AudioContext stream at 16000 Hz into the WAV encoder of
 // extendable-media-recorder, whose code is fetched at the first recording and
 // registered once.
 
@@ -17,8 +17,12 @@ export interface RecordOptions {
 }
 
 import { Capacitor } from '@capacitor/core'
+import { SPEECH_RATE, speechWav } from './wav'
+import { cancelNativeRecording, openNativeMicrophone, openNativeSettings, startNativeRecording, stopNativeRecording } from './voiceNative'
 
-export const SAMPLE_RATE = 16000
+export { MicrophoneUnavailable } from './voiceNative'
+export const SAMPLE_RATE = SPEECH_RATE
+const native = () => Capacitor.isNativePlatform()
 const WAV = 'audio/wav'
 
 type RecorderModule = typeof import('extendable-media-recorder')
@@ -55,6 +59,7 @@ const REFUSED = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedEr
 
 /** Asks for the microphone; a granted one is kept for the next startRecording. */
 export async function openMicrophone(): Promise<MicAccess> {
+  if (native()) return openNativeMicrophone()
   const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
   if (typeof window !== 'undefined' && window.isSecureContext === false) return 'off'
   if (!devices?.getUserMedia) return 'off'
@@ -75,7 +80,9 @@ function release(s: Session): void {
 }
 
 /** Starts recording the microphone opened last. */
-export async function startRecording({ maxDuration, onStop, onError }: RecordOptions): Promise<void> {
+export async function startRecording(options: RecordOptions): Promise<void> {
+  if (native()) return startNativeRecording(options)
+  const { maxDuration, onStop, onError } = options
   const stream = open
   open = undefined
   if (!stream) throw new Error('microphone not open')
@@ -100,7 +107,12 @@ export async function startRecording({ maxDuration, onStop, onError }: RecordOpt
     })
     recorder.addEventListener('stop', () => {
       release(s)
-      if (!s.cancelled) onStop(new Blob(chunks, { type: WAV }))
+      if (s.cancelled) return
+      // The encoder writes as many channels as it is handed, whatever the stream: write the file again as mono.
+      new Blob(chunks, { type: WAV })
+        .arrayBuffer()
+        .then(speechWav)
+        .then(onStop, (e: unknown) => onError?.(e))
     })
     recorder.start()
     s.timer = setTimeout(() => stopRecording(), maxDuration)
@@ -112,6 +124,7 @@ export async function startRecording({ maxDuration, onStop, onError }: RecordOpt
 
 /** Ends the recording; its file goes to onStop. */
 export function stopRecording(): void {
+  if (native()) return void stopNativeRecording()
   const s = session
   if (!s) return
   if (s.timer) clearTimeout(s.timer)
@@ -121,6 +134,7 @@ export function stopRecording(): void {
 
 /** Ends the recording and the microphone; nothing is handed on. */
 export function cancelRecording(): void {
+  if (native()) return cancelNativeRecording()
   open?.getTracks().forEach((t) => t.stop())
   open = undefined
   const s = session
@@ -130,16 +144,23 @@ export function cancelRecording(): void {
   release(s)
 }
 
-export const isRecording = () => session !== undefined
-
 /** A short buzz where the device has one. */
 export function vibrateShort(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15)
 }
 
-/** How to let the app use the microphone: the system settings on a phone, the site settings in a browser. */
+/** Opens the app's page of the system settings on a phone; false in a browser, which has none. */
+export async function openAppSettings(): Promise<boolean> {
+  if (!native()) return false
+  try {
+    await openNativeSettings()
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** How to let a browser page use the microphone. */
 export function microphoneHelp(): string {
-  return Capacitor.isNativePlatform()
-    ? '请在系统设置中找到本应用，打开“麦克风”权限后再试。'
-    : '请在浏览器地址栏左侧的网站设置中允许使用麦克风，然后再点一次语音按钮。'
+  return '请在浏览器地址栏左侧的网站设置中允许使用麦克风，然后再点一次语音按钮。'
 }

@@ -47,6 +47,8 @@ async function tell(page: Page, message: Record<string, unknown>): Promise<void>
 
 async function openArticle(page: Page): Promise<void> {
   await openHome(page)
+  // 首页 opens on 升学头条; the channel is listed once it is shown.
+  await page.locator('.news-tab__tab', { hasText: '高考资讯' }).click()
   await page.locator('.sub-nav-list[data-group="11"] .article-card-all').first().click()
   await expect(host(page).locator('iframe')).toBeVisible()
   await expect(frameOf(page).locator('#session')).toContainText('token=')

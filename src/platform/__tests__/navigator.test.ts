@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Navigator, parseUrl, resolveUrl, retryable } from '../navigator'
 import AppShell from '../AppShell.vue'
+import { onLoad, onShow } from '../page'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('../ui', async (importOriginal) => ({
@@ -181,6 +182,26 @@ describe('page stack', () => {
     await settle()
     expect(wrapper.find('.counter').text()).toBe('1')
     expect(shown(wrapper.find(`[data-route="${A}"]`).element)).toBe(true)
+  })
+
+  it('a page with pull-down refresh hears its load once its own code is mounted', async () => {
+    // The pull-refresh wrapper is fetched at first use, so such a page mounts after its host.
+    const REFRESHING = '/pages/commonPages/hotList/hotList'
+    const heard: string[] = []
+    const Listening = defineComponent({
+      setup() {
+        onLoad((o) => void heard.push(`load ${JSON.stringify(o)}`))
+        onShow(() => void heard.push('show'))
+        return () => h('div', { class: 'listening' })
+      },
+    })
+    const nav = new Navigator({ [TABS[0]!]: async () => loggingPage('news'), [REFRESHING]: async () => Listening })
+    const wrapper = mount(AppShell, { props: { nav } })
+    await nav.launch()
+    await nav.navigateTo(`${REFRESHING}?college=1`)
+    await vi.waitFor(() => expect(wrapper.find('.listening').exists()).toBe(true))
+    await settle()
+    expect(heard).toEqual(['load {"college":"1"}', 'show'])
   })
 
   it('creates tab pages once and closes stacked pages on a tab switch', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
-import type { MicAccess, RecordOptions } from '@/platform/voice'
+import { MicrophoneUnavailable, type MicAccess, type RecordOptions } from '@/platform/voice'
 import { setStorage } from '@/platform/storage'
 import { pinia } from '@/store'
 import { uploadUrl } from '@/common/config'
@@ -19,6 +19,7 @@ const seen = vi.hoisted(() => ({
   access: 'granted' as MicAccess,
   voice: [] as string[],
   recording: undefined as RecordOptions | undefined,
+  phone: false,
 }))
 vi.mock('@/platform/ui', async () => ({
   ...(await import('../../../../tests/mockFactories')).notedUi(seen),
@@ -38,6 +39,15 @@ vi.mock('@/platform/voice', () => ({
   cancelRecording: () => void seen.voice.push('cancel'),
   vibrateShort: () => void seen.voice.push('vibrate'),
   microphoneHelp: () => '允许麦克风的办法',
+  openAppSettings: async () => {
+    seen.voice.push('settings')
+    return seen.phone
+  },
+  MicrophoneUnavailable: class extends Error {
+    constructor(readonly access: string) {
+      super(access)
+    }
+  },
 }))
 
 const server = useDemoServer()
@@ -81,7 +91,7 @@ beforeEach(() => {
   resetStore()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-06-20T10:00:00Z'))
-  Object.assign(seen, { toasts: [], modals: [], confirm: false, loading: [], access: 'granted', voice: [], recording: undefined })
+  Object.assign(seen, { toasts: [], modals: [], confirm: false, loading: [], access: 'granted', voice: [], recording: undefined, phone: false })
   sent = []
   server.use(
     mswHttp.post(at('/audio/to_text'), async ({ request }) => {
@@ -139,17 +149,33 @@ describe('the voice button', () => {
   })
 
   it.each([
-    ['off', false, ['undefined: 系统麦克风已关闭 [no 取消]']],
-    ['denied', false, ['undefined: 需要麦克风权限']],
-    ['denied', true, ['undefined: 需要麦克风权限', '允许使用麦克风: 允许麦克风的办法 [no 取消]']],
-  ] as const)('microphone %s (设置 chosen: %s): says so and records nothing', async (access, confirm, modals) => {
+    ['off', false, false, ['undefined: 系统麦克风已关闭 [no 取消]'], ['open']],
+    ['denied', false, false, ['undefined: 需要麦克风权限'], ['open']],
+    ['denied', true, false, ['undefined: 需要麦克风权限', '允许使用麦克风: 允许麦克风的办法 [no 取消]'], ['open', 'settings']],
+    ['denied', true, true, ['undefined: 需要麦克风权限'], ['open', 'settings']],
+  ] as const)('microphone %s (设置 chosen: %s, on a phone: %s): says so and records nothing', async (access, confirm, phone, modals, voice) => {
     seen.access = access
     seen.confirm = confirm
+    seen.phone = phone
     const { w } = await button()
     await tap(w)
     expect(seen.modals).toEqual(modals)
-    expect(seen.voice).toEqual(['open'])
+    expect(seen.voice).toEqual(voice)
     expect(state(w)).toBe('idle')
+  })
+
+  it.each([
+    ['off', ['undefined: 系统麦克风已关闭 [no 取消]']],
+    ['denied', ['undefined: 需要麦克风权限']],
+  ] as const)('a phone recorder that finds the microphone %s as it starts: says so, idle, nothing sent', async (access, modals) => {
+    const { w } = await button()
+    await tap(w)
+    seen.recording!.onError!(new MicrophoneUnavailable(access))
+    await flushPromises()
+    expect(seen.modals).toEqual(modals)
+    expect(seen.toasts).toEqual(['开始录音'])
+    expect(state(w)).toBe('idle')
+    expect(sent).toEqual([])
   })
 
   it.each([

@@ -8,6 +8,7 @@ import { demoUsers } from '@mock/fixtures/users'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { appEvents } from '@/platform/events'
+import { setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
 import { holdReplies, useDemoServer } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
@@ -213,6 +214,20 @@ describe('the hot box', () => {
     appEvents.emit('upFollow', { id: 1, is_follow: true })
     expect(other).toHaveBeenCalledTimes(1)
     appEvents.off('upFollow', other)
+  })
+
+  it.each([
+    ['the hot box', () => mount(HotBox, { global: { plugins: [pinia] } }), ['college/art?', 'major/art?']],
+    ['the hot list', () => mountPage(HotList, { route: '/pages/commonPages/hotList/hotList', options: { college: '1' } }), ['college/art?page=1&page_size=10']],
+  ])('%s of a stored sign-in waits for its record and asks the lists of its kind', async (_name, place, want) => {
+    setStorage('hasLogin', true)
+    appStore().SET_SESSION_RESTORE('pending')
+    await place()
+    await flushPromises()
+    expect(lists()).toEqual([])
+    signIn(ART)
+    appStore().SET_SESSION_RESTORE('idle')
+    await vi.waitFor(() => expect(lists()).toEqual(want))
   })
 
   it('a failed list offers to ask again; 更多 opens the hot lists', async () => {
