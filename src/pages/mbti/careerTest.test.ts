@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
-import { at, fail } from '@mock/envelope'
+import { at, fail, ok } from '@mock/envelope'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
 import type { TestAnswers, TestReport } from '@/common/api/toolTypes'
@@ -143,6 +143,16 @@ describe('the test index', () => {
     expect(getStorage('mbtiType')).toBe('mbti')
     expect(seen.nav.at(-1)).toBe('redirect /pages/mbti/question/question?type=mbti')
   })
+
+  it('a failed record list says so with 重试, which brings the stored report\'s card', async () => {
+    server.use(mswHttp.get(at('/testing_record_list'), () => fail(500, ''), { once: true }))
+    const w = await open()
+    expect(cardText(w, 'holland')).toBe('霍兰德职业兴趣测评科学选择专业、规划职业生涯')
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(cardText(w, 'holland')).toBe('查看霍兰德测评结果')
+    expect(w.find('.load-failed').exists()).toBe(false)
+  })
 })
 
 describe('the question page', () => {
@@ -229,6 +239,14 @@ describe('the question page', () => {
     await flushPromises()
     expect(options(w)).toHaveLength(2)
   })
+  it('a test without questions says so with 重试 instead of an empty page', async () => {
+    server.use(mswHttp.get(at('/testing/question'), () => ok([]), { once: true }))
+    const { w } = await open()
+    expect(w.find('.load-failed').text()).toContain('暂无测评题目')
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(options(w)).toHaveLength(2)
+  })
 })
 
 describe('the result page', () => {
@@ -276,6 +294,7 @@ describe('the result page', () => {
   it('no stored report: "暂无历史记录", nothing below the header and no buttons', async () => {
     const w = await open({ type: 'mbti', history: '1' })
     expect(seen.toasts).toEqual(['暂无历史记录'])
+    expect(w.find('[data-test="none"]').exists()).toBe(false)
     expect(w.find('[data-test="analysis"]').exists()).toBe(false)
     expect(w.find('[data-test="actions"]').exists()).toBe(false)
   })
@@ -283,6 +302,7 @@ describe('the result page', () => {
   it('broken answers in the address say so and ask nothing', async () => {
     const w = await open({ data: '{"type":"mbti"' })
     expect(seen.toasts).toEqual(['测评数据有误，请重新测试'])
+    expect(w.find('[data-test="none"]').text()).toBe('测评数据有误，请重新测试')
     expect(w.find('[data-test="analysis"]').exists()).toBe(false)
   })
 

@@ -167,6 +167,16 @@ describe('filter', () => {
     expect(names(w)).not.toContain('嘉陵艺术学院')
   })
 
+  it('options that failed at creation are asked again when their menu opens', async () => {
+    const down = () => new Response('x', { status: 500 })
+    server.use(mswHttp.get(at('/area/province'), down, { once: true }), mswHttp.get(at('/college/tags'), down, { once: true }))
+    const { w } = await openPage()
+    await openMenu(w, '地区')
+    expect(chips(w).map((c) => c.text())).toEqual(['全选', ...PROVINCES])
+    await openMenu(w, '重点院校')
+    expect(chips(w).map((c) => c.text())).toContain('985')
+  })
+
   it('a failed page of a new filter says so and offers 重试', async () => {
     const { w } = await openPage()
     server.use(mswHttp.get(at('/college/art/early_batch'), () => new Response('x', { status: 500 }), { once: true }))

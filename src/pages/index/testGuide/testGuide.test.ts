@@ -181,6 +181,21 @@ describe('the 校考 pane', () => {
     expect(schoolAsks().at(-1)).toMatchObject({ college_level: '4', exam_subject: '', enroll_rule: '1', hot_order: '2' })
   })
 
+  it('options that failed at creation are asked again when their menu opens', async () => {
+    const down = () => new Response('x', { status: 500 })
+    server.use(
+      mswHttp.get(at('/area/province'), down, { once: true }),
+      mswHttp.get(at('/exam_guide/art/school_exam/college_level'), down, { once: true }),
+    )
+    const { w } = await openPage()
+    await openMenu(w, '院校地区')
+    await flushPromises()
+    expect(chips(w).map((c) => c.text())).toEqual(['全选', ...PROVINCES])
+    await openMenu(w, '条件筛选')
+    await flushPromises()
+    expect(w.findAll('[data-test="group"]')[0]!.findAll('.chip-panel__chip').map((c) => c.text())).toContain('普通本科')
+  })
+
   it('shows only the rows of the latest start-over when an earlier page comes late', async () => {
     const { w, ctx } = await openPage()
     const held = heldReply()
