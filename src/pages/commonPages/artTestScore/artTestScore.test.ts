@@ -239,6 +239,19 @@ describe('the history page', () => {
     expect(seen.opened).toEqual(['/pages/commonPages/artTestScore/artScore'])
   })
 
+  it('leaves out what is not a record: a broken entry is not listed, a partly broken one opens with its good record', async () => {
+    signIn(cultureUser)
+    const [one] = structuredClone(li.general)
+    server.use(mswHttp.get(at('/query/index'), () => ok({ list: [[null, one], [null], 'x'], total_count: 3 }), { once: true }))
+    const w = await openHistory()
+    const entries = w.findAll('[data-test="entry"]')
+    expect(entries.map((e) => e.find('.lookup-history__courses').text())).toEqual(['专业：理科'])
+    await entries[0]!.trigger('click')
+    const rid = new URLSearchParams(seen.opened[0]!.split('?')[1]).get('rid')!
+    const result = (await mountPage(ResultPage, { route: '/pages/commonPages/artTestScore/result', options: { rid } })).w
+    expect(result.findAll('[data-test="record"]')).toHaveLength(1)
+  })
+
   it('a failed request offers 重试 and no empty text', async () => {
     signIn(cultureUser)
     server.use(mswHttp.get(at('/query/index'), () => fail(500, ''), { once: true }))

@@ -9,11 +9,15 @@ export const RESULT_PAGE = '/pages/commonPages/artTestScore/result'
 const held = new Map<string, ExamScoreRecord[]>()
 let serial = 0
 
+/** The records of a reply or history entry; anything that is not a record is left out. */
+export const scoreRecords = (v: unknown): ExamScoreRecord[] =>
+  Array.isArray(v) ? v.filter((r): r is ExamScoreRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+
 /** Keeps the records and gives the result page's address that names them. */
 export function resultUrl(records: ExamScoreRecord[]): string {
   const id = `r${++serial}`
   // A plain copy: the caller's list may be reactive, and stays the caller's.
-  held.set(id, JSON.parse(JSON.stringify(records)) as ExamScoreRecord[])
+  held.set(id, JSON.parse(JSON.stringify(scoreRecords(records))) as ExamScoreRecord[])
   return `${RESULT_PAGE}?rid=${id}`
 }
 

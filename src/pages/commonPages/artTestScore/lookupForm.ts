@@ -5,7 +5,7 @@ import { api } from '@/common/api'
 import { $goTo } from '@/common/globals'
 import { testIdCard } from '@/static/utils/regExp'
 import { showToast } from '@/platform/ui'
-import { resultUrl } from './heldRecords'
+import { resultUrl, scoreRecords } from './heldRecords'
 
 export type LookupKind = 'general' | 'art'
 
@@ -77,7 +77,7 @@ export function useLookupForm(kind: LookupKind) {
     if (kind === 'general') data.type = 1
     try {
       const records = await api.artQuery.getScore(data)
-      await $goTo(resultUrl(Array.isArray(records) ? records : []))
+      await $goTo(resultUrl(scoreRecords(records)))
     } catch {
       // the form keeps its input and its captcha
     } finally {
