@@ -8,6 +8,7 @@ import { articleDemo } from './articleState'
 import { freshMajorFollows, freshPersonal } from './fixtures/personal'
 import { freshForumState } from './fixtures/forum'
 import type { ListContext } from './fixtures/savedLists'
+import { freshCommunityState } from './fixtures/community'
 
 /** What the discovery requests leave behind, by token. */
 export interface DiscoveryState {
@@ -83,6 +84,8 @@ export const demoState = {
   /** Corrections of a college's tuition or scholarship text. */
   corrections: [] as { college_id: number; field: string; value: string; title: string }[],
   discovery: freshDiscovery(),
+  /** User spaces, fans, published posts and submitted articles as requests have left them. */
+  community: freshCommunityState(),
 }
 
 export function resetDemoState(): void {
@@ -114,6 +117,7 @@ export function resetDemoState(): void {
   demoState.personal = freshPersonal()
   demoState.forum = freshForumState()
   demoState.discovery = freshDiscovery()
+  demoState.community = freshCommunityState()
 }
 
 /** The user whose token a request carries, if any. */

@@ -27,6 +27,7 @@ import { personalHandlers } from './personal'
 import { savedListHandlers } from './savedLists'
 import { shareHandlers } from './shares'
 import { articleHandlers } from './articles'
+import { communityHandlers } from './community'
 
 const areaHandlers: RequestHandler[] = [
   // First: it answers the shared pages' version check and draws avatars before the image handler.
@@ -56,6 +57,8 @@ const areaHandlers: RequestHandler[] = [
   ...collegeHandlers,
   ...olderCollegeHandlers,
   ...choiceListHandlers,
+  // Before the personal centre: ending a follow also takes the fan away here.
+  ...communityHandlers,
   ...personalHandlers,
   ...savedListHandlers,
   ...shareHandlers,

@@ -917,6 +917,64 @@ export type UserArticle = {
   created_time_text: string
 }
 
+/** The head of a user space. */
+export type CreatorProfile = {
+  user_id: number
+  user_name: string
+  /** A file name under the image base. */
+  user_avatar: string
+  user_title?: string
+  intro: string
+  is_follow: Flag
+  follow_count: number
+  fans_count: number
+  popularity: number
+  like_count: number
+}
+
+/** What a note or a quote refers to. */
+type ActivityRefer = { refer?: { text?: string } }
+
+/**
+ * A row of a user space's activity: a note when `locator` is present, else a
+ * reply (`publish_type` 1) or a post.
+ */
+export type ActivityItem = {
+  /** The post's id for posts and replies, the note's id for notes. */
+  id: number
+  locator?: string
+  information?: { id: number; title: string } & ActivityRefer
+  college?: { id: number; name: string; logo: string } & ActivityRefer
+  publish_type?: number | string
+  /** 1: a help request. */
+  post_type?: number | string
+  title?: string
+  content?: string
+  /** HTML of a reply or a note. */
+  comment_content?: string
+  comment_id?: number
+  /** 1 in review, 2 refused, 3 passed. */
+  state?: number | string
+  check_result?: string
+  created_time_text?: string
+  comment_created_time_text?: string
+  post_comment_count?: number
+  post_like_count?: number
+  comment_reply_count?: number
+  comment_like_count?: number
+}
+
+/** One of the signed-in user's submitted articles. */
+export type WritingHistoryItem = {
+  id: number
+  title: string
+  /** 2: refused. */
+  state: number | string
+  state_text: string
+  updated_time_text: string
+  check_result?: string
+}
+
 /** A highlight note on a page. */
 export type Discussion = {
   id: number
