@@ -67,8 +67,19 @@ export function notingEcharts(drawn: { options: unknown[]; finished?: Array<() =
  * Toast titles go to seen.toasts and each dialog to seen.modals as "title: content"
  * (with " [no 取消]" when it offers no cancel); a dialog is confirmed when seen.confirm is true.
  */
-export function notedUi(seen: { toasts: string[]; modals?: string[]; confirm?: boolean }) {
+export function notedUi(seen: { toasts: string[]; modals?: string[]; confirm?: boolean; loading?: string[] }) {
+  // The loading overlay goes to seen.loading as "show <title>" and "hide"; a toast since the
+  // last "show" counts as hiding it, as the one toast of the screen does.
+  let shownAt = -1
   return {
+    showLoading: (o?: { title?: string }) => {
+      seen.loading?.push(`show ${o?.title ?? ''}`)
+      shownAt = seen.toasts.length
+    },
+    hideLoading: () => void seen.loading?.push('hide'),
+    endLoading: () => {
+      if (seen.toasts.length === shownAt) seen.loading?.push('hide')
+    },
     showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
     showModal: async (o: { title?: string; content?: string; showCancel?: boolean }) => {
       seen.modals?.push(`${o.title}: ${o.content}${o.showCancel === false ? ' [no 取消]' : ''}`)

@@ -16,7 +16,8 @@ export const uploadHandlers = [
   http.post(at('/file'), async ({ request }) => {
     const form = await request.formData().catch(() => undefined)
     const file = form?.get('file')
-    if (!(file instanceof File)) return fail(40002, '请选择文件')
+    // Not instanceof: a page under jsdom sends jsdom's File, which the form here does not know.
+    if (!file || typeof file === 'string') return fail(40002, '请选择文件')
     // Names that ask for a failure, so both failure paths can be tried by hand.
     if (file.name.includes('boom')) return new HttpResponse(null, { status: 500 })
     if (file.name.includes('bad')) return fail(40001, '文件格式不支持')

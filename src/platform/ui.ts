@@ -73,8 +73,12 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
+// The serial of the last loading overlay shown.
+let loadingSerial = -1
+
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   const serial = ++toastSerial
+  loadingSerial = serial
   toastApi()
     .then((m) => {
       if (serial === toastSerial) m.showLoadingToast({ message: options.title ?? '加载中...', forbidClick: options.mask ?? true, duration: 0 })
@@ -87,4 +91,12 @@ export function hideLoading(): void {
   toastApi()
     .then((m) => m.closeToast())
     .catch(() => undefined)
+}
+
+/**
+ * Hides the loading overlay unless a toast has taken its place since (the one
+ * toast shows either): a reply rule's message then stays readable.
+ */
+export function endLoading(): void {
+  if (toastSerial === loadingSerial) hideLoading()
 }

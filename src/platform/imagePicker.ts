@@ -1,0 +1,28 @@
+// Choosing pictures from the device. In a browser (and in the phone build's web
+// view) a file input does it; a cancelled chooser gives no files.
+
+export interface ChooseImageOptions {
+  /** Pictures at most. */
+  count?: number
+}
+
+export function chooseImage({ count = 1 }: ChooseImageOptions = {}): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files.slice(0, count))
+    }
+    input.addEventListener('change', () => finish([...(input.files ?? [])]))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
