@@ -59,7 +59,7 @@ describe('sendTalkBtn', () => {
   it.each([
     [0, '发帖'],
     [1, '提问'],
-  ] as const)('choosing kind %i (%s) opens the composer for the button\'s forum', async (type) => {
+  ] as const)('choosing kind %i (%s) opens the composer for the button\'s forum', async (type, _label) => {
     signIn(cultureUser)
     const w = mountBtn(SendTalkBtn, { forumId: 62001, name: '计算机科学与技术' })
     await tap(w)
