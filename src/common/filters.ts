@@ -45,3 +45,8 @@ export function tagList(tags: unknown): string[] {
   if (typeof tags === 'string') return tags.split(',').filter((t) => t !== '')
   return []
 }
+
+/** The review state of a user's post, reply or note: 1 审核中, 2 未通过, 3 通过. */
+export function stateText(state: unknown): string {
+  return ({ 1: '审核中', 2: '未通过', 3: '通过' } as Record<string, string>)[String(state)] ?? ''
+}

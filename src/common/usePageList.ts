@@ -30,6 +30,11 @@ export interface UsePageListOptions<T, P extends object = object> {
    * added on the device (a new comment) shift the server's pages by one.
    */
   rowKey?: (row: T) => unknown
+  /**
+   * The rows of a reply worth showing. A page that keeps none is followed by
+   * the next while pages remain, so the list never stops on an empty page.
+   */
+  keep?: (row: T) => boolean
 }
 
 export interface PageListState<T> {
@@ -68,8 +73,10 @@ export function usePageList<T, P extends object = object>(options: UsePageListOp
   // Replies to requests that a newer first-page load has overtaken are dropped.
   let generation = 0
 
-  function take(reply: PageList<T> | null | undefined, pageNo: number, append: boolean): void {
+  /** Takes a reply in; true when a kept-nothing page should be followed by the next. */
+  function take(reply: PageList<T> | null | undefined, pageNo: number, append: boolean): boolean {
     let rows = Array.isArray(reply?.list) ? reply!.list : []
+    if (options.keep) rows = rows.filter(options.keep)
     const key = options.rowKey
     if (append && key) {
       const listed = new Set(list.value.map(key))
@@ -80,6 +87,7 @@ export function usePageList<T, P extends object = object>(options: UsePageListOp
     totalPage.value = Number(reply?.total_page) || 0
     totalCount.value = Number(reply?.total_count) || 0
     status.value = markLastPage && pageNo >= totalPage.value ? 'nomore' : 'loadmore'
+    return !!options.keep && rows.length === 0 && pageNo < totalPage.value
   }
 
   async function first(): Promise<void> {
@@ -90,8 +98,10 @@ export function usePageList<T, P extends object = object>(options: UsePageListOp
     try {
       const reply = await options.fetch({ ...params, page: 1, page_size: pageSize })
       if (gen !== generation) return
-      take(reply, 1, false)
+      const onward = take(reply, 1, false)
       failed.value = false
+      loaded.value = true
+      if (onward) await loadMore()
     } catch {
       if (gen !== generation) return
       status.value = 'loadmore'
@@ -116,7 +126,10 @@ export function usePageList<T, P extends object = object>(options: UsePageListOp
     try {
       const reply = await options.fetch({ ...params, page: next, page_size: pageSize })
       if (gen !== generation) return
-      take(reply, next, true)
+      if (take(reply, next, true)) {
+        await loadMore()
+        return
+      }
     } catch {
       if (gen !== generation) return
       status.value = 'loadmore'
@@ -153,7 +166,8 @@ export function usePageList<T, P extends object = object>(options: UsePageListOp
     page,
     totalPage,
     totalCount,
-    empty: computed(() => loaded.value && !failed.value && list.value.length === 0),
+    // Not while a page that kept nothing is followed by the next.
+    empty: computed(() => loaded.value && !failed.value && list.value.length === 0 && status.value !== 'loading'),
     loaded,
     failed,
     moreFailed,

@@ -29,12 +29,12 @@ const page = (n: number, total: number, ids: number[]): PageList<Row> => ({
   total_count: ids.length,
 })
 
-function host(fetch: (q: PageQuery) => Promise<PageList<Row>>, markLastPage = true, rowKey?: (r: Row) => unknown) {
+function host(fetch: (q: PageQuery) => Promise<PageList<Row>>, markLastPage = true, rowKey?: (r: Row) => unknown, keep?: (r: Row) => boolean) {
   const ctx = new PageContext(1, '/pages/test', {}, undefined)
   let state!: PageListState<Row>
   const Page = defineComponent({
     setup() {
-      state = usePageList<Row>({ fetch, pageSize: 2, markLastPage, rowKey })
+      state = usePageList<Row>({ fetch, pageSize: 2, markLastPage, rowKey, keep })
       void state.reload()
       return () =>
         h(PageListView<Row>, { state }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, String(item.id)) })
@@ -223,5 +223,35 @@ describe('paged list', () => {
     ctx.emit('reachBottom')
     await flushPromises()
     expect(rows(wrapper)).toEqual([9, 1, 2, 3, 4])
+  })
+})
+
+describe('rows left out by keep', () => {
+  const odd = (r: Row) => r.id % 2 === 1
+
+  it.each([
+    ['a later page that keeps nothing is followed by the next', [page(1, 3, [1, 2]), page(2, 3, [4, 6]), page(3, 3, [5])], true, [1, 5], [1, 2, 3]],
+    ['a first page that keeps nothing is followed by the next', [page(1, 2, [2, 4]), page(2, 2, [3])], false, [3], [1, 2]],
+    ['a last page that keeps nothing ends the list', [page(1, 2, [1, 2]), page(2, 2, [4])], true, [1], [1, 2]],
+  ])('%s', async (_, steps, bottom, shown, pages) => {
+    const server = script(steps)
+    const { wrapper, ctx } = host(server.fetch, true, undefined, odd)
+    await flushPromises()
+    if (bottom) ctx.emit('reachBottom')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(shown)
+    expect(server.asked.map((q) => q.page)).toEqual(pages)
+    expect(footer(wrapper)).toBe('nomore')
+  })
+
+  it('no kept row on any page shows the empty state, not before the last page is in', async () => {
+    let answer!: (p: PageList<Row>) => void
+    const steps: Array<PageList<Row> | Promise<PageList<Row>>> = [page(1, 2, [2]), new Promise((r) => (answer = r))]
+    const { wrapper } = host(async () => steps.shift()!, true, undefined, odd)
+    await flushPromises()
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    answer(page(2, 2, [4]))
+    await flushPromises()
+    expect(wrapper.find('.van-empty').exists()).toBe(true)
   })
 })
