@@ -1,6 +1,6 @@
 // Forum reading and writing on the demo server: post lists with their sort
 // flags, groups and pinned posts, post details, comments and replies, likes,
-// favourites and user follows. Threads of the colleges' official posts are left
+// favourites. Threads of the colleges' official posts are left
 // to the college handlers. The major forum's page 2 fails once and the pinned
 // request of 峨眉科技学院's forum always fails, to show that both are survived.
 import { http, HttpResponse } from 'msw'
@@ -12,9 +12,8 @@ import { enrolThread } from '../fixtures/collegePages'
 import {
   MAJOR_FORUM_ID,
   PINNED_FAILS_FORUM_ID,
-  authorById,
   commentsOf,
-  findPost,
+  findPost as findSeededPost,
   forumGroups,
   forumOf,
   isCollegePostId,
@@ -25,6 +24,7 @@ import {
 } from '../fixtures/forum'
 import { personalOf } from '../fixtures/personal'
 import { demoState, userOf } from '../state'
+import { publishedPost, publishedSeeds } from '../publishedPosts'
 
 type Params = Record<string, string | readonly string[] | undefined>
 
@@ -36,6 +36,9 @@ const signedIn = (request: Request) => (userOf(request) ? tokenOf(request) : und
 const numberParam = (params: Params) => (/^\d+$/.test(String(params.id)) ? Number(params.id) : undefined)
 
 const state = () => demoState.forum
+
+/** A post of the fixtures or one published on the demo server. */
+const findPost = (id: number): PostSeed | undefined => findSeededPost(id) ?? publishedPost(id)
 
 /** A post of this area: official college posts keep their threads elsewhere. */
 function ownPost(id: number): PostSeed | undefined {
@@ -233,7 +236,7 @@ export const forumHandlers = [
       return serverError()
     }
     const group = Number(q.get('group')) || 0
-    const rows = postsOf(forumId)
+    const rows = [...publishedSeeds(forumId), ...postsOf(forumId)]
       .map((p, place) => ({ p, place }))
       .filter(({ p }) => !pinned || p.is_lstop)
       .filter(({ p }) => (['is_hot', 'is_best', 'is_interesting'] as const).every((f) => !flagOn(q, f) || p[f]))
@@ -250,16 +253,5 @@ export const forumHandlers = [
     state().views[id] = (state().views[id] ?? 0) + 1
     return ok(detail(post, tokenOf(request)))
   }),
-
-  // Following a user; the personal centre lists and ends follows.
-  http.post(at('/user_follow/:id'), ({ request, params }) => {
-    const token = signedIn(request)
-    if (!token) return SIGN_IN_FIRST()
-    const id = numberParam(params)
-    const who = id === undefined ? undefined : authorById(id)
-    if (id === undefined || !who) return fail(40004, '用户不存在')
-    const users = personalOf(demoState.personal, token).users
-    if (!users.some((u) => u.user_id === id)) users.unshift({ user_id: id, user_name: who.nickname, user_avatar: who.avatar, is_follow_each: false })
-    return ok(null)
-  }),
+  // Following a user is the user spaces' (community handlers).
 ]

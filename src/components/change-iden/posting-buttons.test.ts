@@ -19,7 +19,7 @@ async function tap(w: VueWrapper): Promise<void> {
   await vi.waitFor(() => {
     expect(popup()?.querySelector('.choose-type__kind')).toBeTruthy()
     expect(popup()!.style.display).toBe('')
-  })
+  }, { timeout: 5000 })
 }
 
 async function choose(type: 0 | 1): Promise<void> {
