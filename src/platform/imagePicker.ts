@@ -26,3 +26,12 @@ export function chooseImage({ count = 1 }: ChooseImageOptions = {}): Promise<Fil
     input.click()
   })
 }
+
+/**
+ * Whether the chooser can open now. A browser opens it only right after a tap;
+ * a page opened from a typed address must ask for a tap first.
+ */
+export function chooserMayOpen(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  return activation ? activation.isActive : true
+}
