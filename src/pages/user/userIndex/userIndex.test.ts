@@ -32,7 +32,7 @@ const listAsked = () =>
   asked.filter((u) => u.pathname.includes('/create_center/')).map((u) => `${u.pathname.replace('/api/v1/create_center/', '')} ${new URLSearchParams([...u.searchParams].sort()).toString()}`)
 
 async function tab(w: VueWrapper, i: number): Promise<void> {
-  await w.findAll('.nav-tab__item')[i]!.trigger('click')
+  await w.findAll('.space-tab__item')[i]!.trigger('click')
   await settled()
 }
 
