@@ -17,6 +17,9 @@ vi.mock('cropperjs', () => ({
       // As a browser would once the picture is read.
       queueMicrotask(() => img.dispatchEvent(new Event('load')))
     }
+    getCropperCanvas() {
+      return null
+    }
     getCropperSelection() {
       return {
         $toCanvas: async (o: { width: number; height: number }) => {
