@@ -70,12 +70,31 @@ describe('own space and another user\'s', () => {
     expect(w.find('[data-test="more"]').exists()).toBe(false)
   })
 
-  it('a failed profile leaves the counters at "--"', async () => {
-    setFault('/create_center', { kind: 'status', status: 502 })
+  it('a failed profile leaves the counters at "--", offers no follow and says so with 重试, which brings it', async () => {
+    setFault('/create_center', { kind: 'status', status: 502 }, { once: true })
     signIn(cultureUser)
-    const { w } = await space(CHUAN_ID)
+    const { w } = await space(RONG_ID)
     expect([count(w, 'popularity'), count(w, 'fans'), count(w, 'follows'), count(w, 'likes')]).toEqual(['--', '--', '--', '--'])
+    expect(w.find('[data-test="follow"]').exists()).toBe(false)
     expect(rows(w).length).toBeGreaterThan(0)
+    const failed = w.find('.user-index__profile-failed')
+    expect(failed.text()).toContain('资料加载失败，请重试')
+    await failed.find('button').trigger('click')
+    await settled()
+    expect(w.find('.user-index__profile-failed').exists()).toBe(false)
+    expect(w.find('[data-test="follow"]').text()).toBe('已关注')
+    expect(count(w, 'follows')).toBe('12')
+  })
+
+  it('the own space opened before the signed-in user\'s record is in takes back its title and shows its follow count', async () => {
+    signIn(cultureUser, { id: undefined })
+    const { w, ctx } = await space(CHUAN_ID)
+    expect(ctx.title.value).toBe('川川同学')
+    appStore().changeUserInfo(structuredClone(cultureUser) as never)
+    await flushPromises()
+    expect(ctx.title.value).toBe('我的动态')
+    expect(count(w, 'follows')).toBe('23')
+    expect(w.find('[data-test="edit-intro"]').exists()).toBe(true)
   })
 
   it('a user without activity shows "暂无数据" and no footer', async () => {
