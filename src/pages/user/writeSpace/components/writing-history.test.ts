@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
+import { RONG_ID } from '@mock/fixtures/community'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
@@ -10,6 +11,7 @@ import { useDemoServer, useSettled } from '../../../../../tests/msw'
 import { noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
 import WritingHistory from './writing-history-list-page.vue'
 import WritingArticleCard from './writing-article-card.vue'
+import ArticleListPage from '@/components/zqx-article/article-list-page.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], nav: [] as string[], confirm: false }))
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).notedUi(seen))
@@ -110,3 +112,27 @@ describe('small article card', () => {
     expect(outer).not.toHaveBeenCalled()
   })
 })
+
+describe('article list', () => {
+  it.each([
+    [RONG_ID, 6, true],
+    [cultureUser.id, 0, false],
+  ])('user %i: %i rows of page 1, footer after page 2: %s', async (userId, n, paged) => {
+    const w = mount(ArticleListPage, { props: { userId }, global: { plugins: [pinia] } })
+    await settled()
+    expect(w.findAll('.article-text-card')).toHaveLength(n)
+    if (!n) {
+      expect(w.find('.van-empty').text()).toContain('暂无数据')
+      expect(w.find('.load-more').exists()).toBe(false)
+      return
+    }
+    await (w.vm as unknown as Lister).loadNextPage()
+    await settled()
+    expect(w.findAll('.article-text-card')).toHaveLength(7)
+    expect(w.find('.load-more').exists()).toBe(paged)
+    await w.findAll('.article-text-card')[6]!.trigger('click')
+    expect(seen.nav).toEqual(['open /pages/news/articleDetails?id=8907'])
+    expect(asked[0]!.search).toBe(`?user_id=${userId}&page=1&page_size=6`)
+  })
+})
+
