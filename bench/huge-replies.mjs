@@ -110,6 +110,27 @@ const cases = [
     after: '.gen-result__card',
   },
   {
+    name: 'user space (activity rows)',
+    route: '/pages/user/userIndex/userIndex?id=1001',
+    storage: signedIn,
+    faults: (n) => `/create_center/user_active:rows${n}`,
+    ready: '[data-test="activity-row"]',
+  },
+  {
+    name: 'fans (users)',
+    route: '/pages/user/userIndex/gridPages/fansList',
+    storage: signedIn,
+    faults: (n) => `/user_fans:rows${n}`,
+    ready: '[data-test="user-row"]',
+  },
+  {
+    name: 'follows (users)',
+    route: '/pages/user/userIndex/gridPages/focusList',
+    storage: signedIn,
+    faults: (n) => `/user_follow:rows${n}`,
+    ready: '[data-test="user-row"]',
+  },
+  {
     name: 'wish picker (colleges; hot word searched)',
     route: '/pages/index/oneStepGenerate/collegePage',
     storage: signedIn,

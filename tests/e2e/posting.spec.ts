@@ -116,3 +116,18 @@ test('我的 → 我的动态: the introduction, an unfollow the count shows on 
   await fanSpace.locator('[data-test="follow"]').click()
   await expect(fanSpace.locator('[data-test="follow"]')).toHaveText('已关注')
 })
+
+test('the 删除 bubble of a row shows over the row below it, and a tap elsewhere closes it', async ({ page }) => {
+  await signedInAs(page, 'demo-user-1001')
+  await openApp(page, `#${SPACE}?id=1001`)
+  const space = pageOf(page, SPACE)
+  await space.locator('[data-test="activity-row"]').first().locator('[data-test="more"]').click()
+  const bubble = space.locator('[data-test="delete"]')
+  await expect(bubble).toBeVisible()
+  const box = (await bubble.boundingBox())!
+  const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-test') ?? null, { x: box.x + box.width / 2, y: box.y + box.height - 2 })
+  expect(onTop).toBe('delete')
+  await page.mouse.click(200, 700)
+  await expect(bubble).toHaveCount(0)
+  await expect(pageOf(page, SPACE)).toHaveCount(1)
+})

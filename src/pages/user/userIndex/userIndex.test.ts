@@ -12,7 +12,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { appStore, pinia } from '@/store'
 import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import UserIndex from './userIndex.vue'
 import AskListPage from './components/ask-list-page.vue'
 
@@ -20,6 +20,7 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[],
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
+drawEveryRow()
 const server = useDemoServer()
 const settled = useSettled(server)
 installHttp(http)

@@ -7,7 +7,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
 import { useDemoServer, useSettled } from '../../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
+import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
 import FansList from './fansList.vue'
 import FocusList from './focusList.vue'
 import HotData from './hotData.vue'
@@ -16,6 +16,7 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[],
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
+drawEveryRow()
 const server = useDemoServer()
 const settled = useSettled(server)
 installHttp(http)
