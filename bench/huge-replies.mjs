@@ -131,6 +131,15 @@ const cases = [
     ready: '[data-test="user-row"]',
   },
   {
+    name: 'post composer forum picker (forums; opened)',
+    route: '/pages/ask/issues/issues',
+    storage: signedIn,
+    faults: (n) => `/forum:rows${n}`,
+    ready: '[data-test="forum-cell"]',
+    tap: '[data-test="forum-cell"]',
+    after: '[data-test="forum-row"]',
+  },
+  {
     name: 'wish picker (colleges; hot word searched)',
     route: '/pages/index/oneStepGenerate/collegePage',
     storage: signedIn,
