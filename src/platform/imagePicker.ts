@@ -33,5 +33,11 @@ export function chooseImage({ count = 1 }: ChooseImageOptions = {}): Promise<Fil
  */
 export function chooserMayOpen(): boolean {
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
-  return activation ? activation.isActive : true
+  if (activation && !activation.isActive) return false
+  // Activation may also come from a script driving the browser; where the
+  // browser keeps the page's first input, a page that has had none was not tapped.
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('first-input')) {
+    return performance.getEntriesByType('first-input').length > 0
+  }
+  return true
 }

@@ -70,11 +70,12 @@ function near(rgb: number[], want: number[]): boolean {
   return rgb.every((v, i) => Math.abs(v - want[i]!) < 48)
 }
 
-/** Opens the page as a tapped link does (the chooser opens at once) and chooses the picture. */
+/** Opens the page by its address (it asks for a tap: 选择图片) and chooses the picture. */
 async function openWithPicture(page: Page, query = ''): Promise<void> {
   const picture = await twoColourPicture(page)
-  const chooser = page.waitForEvent('filechooser')
   await setHash(page, `#${CROPPER}${query}`)
+  const chooser = page.waitForEvent('filechooser')
+  await pageOf(page, CROPPER).locator('[data-test="choose"]').click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
   await expect(pageOf(page, CROPPER).locator('[data-test="crop"]')).toBeEnabled()
 }
@@ -114,16 +115,20 @@ test.describe('cropping a square picture', () => {
   test('the wheel zooms in around the pointer: over the blue half, blue fills the frame', async ({ page }) => {
     await openWithPicture(page)
     const stage = (await pageOf(page, CROPPER).locator('[data-test="stage"]').boundingBox())!
-    await page.mouse.move(stage.x + stage.width / 2 + 100, stage.y + stage.height / 2)
-    // The canvas takes one wheel step at a time: turn until the picture is 2.5 times as wide.
+    // 140 px right of the middle: zoomed twice, the red half's edge moves 140 px left of the middle, past the frame's left tenth.
+    await page.mouse.move(stage.x + stage.width / 2 + 140, stage.y + stage.height / 2)
+    // The canvas takes one wheel step at a time (none within 50 ms of the last): turn until the picture is twice as wide.
     const picture = pageOf(page, CROPPER).locator('cropper-image')
     const before = (await picture.boundingBox())!.width
     await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, -100)
-        return (await picture.boundingBox())!.width / before
-      })
-      .toBeGreaterThan(2.5)
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -100)
+          return (await picture.boundingBox())!.width / before
+        },
+        { intervals: [100], timeout: 20_000 },
+      )
+      .toBeGreaterThan(2)
     await pageOf(page, CROPPER).locator('[data-test="crop"]').click()
     await expect(pageOf(page, CROPPER)).toHaveCount(0)
     const crop = await lastCrop(page)
