@@ -11,7 +11,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { useDemoServer } from '../../../tests/msw'
-import { mountPage, notePostBodies, resetStore, signIn } from '../../../tests/mountPage'
+import { drawEveryRow, mountPage, notePostBodies, resetStore, signIn } from '../../../tests/mountPage'
 import CommentThread from './comment-thread.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[], opened: [] as string[] }))
@@ -26,6 +26,7 @@ vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.op
 
 const server = useDemoServer()
 installHttp(http)
+drawEveryRow()
 
 const POST = postIdOf(101, 'college_culture_enroll')
 const SHORT_POST = postIdOf(102, 'college_culture_enroll')

@@ -9,7 +9,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import type { PageOptions } from '@/platform/types'
 import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { drawEveryRow, mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import CollegeEnrollData from './collegeEnrollData.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], modals: [] as string[], titles: [] as string[] }))
@@ -22,6 +22,7 @@ vi.mock('@/platform/page', async (original) => ({
 
 const server = useDemoServer()
 installHttp(http)
+drawEveryRow()
 const asked = noteRequestUrls(server)
 const settled = useSettled(server)
 
