@@ -16,6 +16,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import SendTalkBtn from '@/components/change-iden/send-talk-btn.vue'
 import College from './college.vue'
 
 const seen = vi.hoisted(() => ({
@@ -267,9 +268,10 @@ describe('older college page: state', () => {
     expect(w.find('.college__name').text()).toBe('蜀川大学')
   })
 
-  it('opened without a forum id, the forum list is made with the forum of the detail', async () => {
+  it('opened without a forum id, the forum list and the posting button are made with the forum of the detail', async () => {
     const { w } = await open({ id: '101' })
     expect(w.find('.liao-ba').exists()).toBe(true)
+    expect(w.findComponent(SendTalkBtn).props()).toMatchObject({ forumId: '301', name: '蜀川大学' })
     expect(asked.filter((u) => u.pathname.endsWith('/forum/post')).map((u) => u.searchParams.get('forum_id'))).toEqual(['301', '301'])
   })
 
