@@ -88,22 +88,21 @@ function demoOnlyFiles(dist) {
   return { files: out, known: true }
 }
 
-/** Runs in the page before anything else: notes when `selector` is first shown. */
+/**
+ * Runs in the page before anything else: notes the frame in which `selector` is
+ * first shown. It looks once per frame, as the browser draws; a mutation
+ * observer with a layout read per change would slow the page it measures.
+ */
 function watchFirstRender(selector) {
-  const shown = () => {
+  const look = () => {
     const el = document.querySelector(selector)
-    return !!el && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'
-  }
-  const done = () => {
-    observer.disconnect()
-    // The frame that draws it: just before paint.
-    requestAnimationFrame(() => {
+    if (el && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none') {
       window.__firstRender = performance.now()
-    })
+      return
+    }
+    requestAnimationFrame(look)
   }
-  const observer = new MutationObserver(() => shown() && done())
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
-  document.addEventListener('DOMContentLoaded', () => shown() && done())
+  requestAnimationFrame(look)
 }
 
 /** One cold load in a fresh context; returns ms from navigation start to first render. */
@@ -115,7 +114,7 @@ async function timeOnce(browser, url, selector, requests) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(watchFirstRender, selector)
     await page.goto(url, { waitUntil: 'commit', timeout: RENDER_TIMEOUT_MS })
-    const handle = await page.waitForFunction(() => window.__firstRender, undefined, { timeout: RENDER_TIMEOUT_MS })
+    const handle = await page.waitForFunction(() => window.__firstRender, undefined, { timeout: RENDER_TIMEOUT_MS, polling: 100 })
     const at = Number(await handle.jsonValue())
     if (requests) {
       // Scripts and stylesheets the page asked for before the tab was drawn.
