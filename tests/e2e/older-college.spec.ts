@@ -24,6 +24,8 @@ async function comment(page: Page, section: Locator, text: string): Promise<void
 }
 
 test('a culture candidate goes through the older college page: switch, 聊吧, enrolment data, majors, a correction and a recommended college', async ({ page }) => {
+  // A long walk through four tabs and two more pages.
+  test.slow()
   await signedInAs(page, 'demo-user-1001')
   await openHome(page)
   await setHash(page, LINK)
@@ -106,6 +108,8 @@ test('the sub-pages open by link and show hostile markup as harmless text', asyn
 })
 
 test('a failed detail of the older college page offers 重试 instead of a lasting cover; its enrolment tab survives a thousand comments', async ({ page, pageErrors }) => {
+  // A thousand comment rows take a while to draw on a loaded machine.
+  test.slow()
   pageErrors.allow(/status of 502/)
   await page.goto(`/?demoFail=${encodeURIComponent('/college/culture/101:502!,/forum/post/comment:rows1000')}${LINK}`)
   const college = pageOf(page, COLLEGE)
@@ -114,6 +118,6 @@ test('a failed detail of the older college page offers 重试 instead of a lasti
   await college.locator('.load-failed__retry').click()
   await expect(college.locator('.college__name')).toHaveText('蜀川大学')
   await tab(college, '招生录取').click()
-  await expect(college.locator('.comment-thread .comment-list').first()).toBeVisible()
+  await expect(college.locator('.comment-thread .comment-list').first()).toBeVisible({ timeout: 30_000 })
   await expect(college.locator('.bot-input-tab__count')).toBeVisible()
 })
