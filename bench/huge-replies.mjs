@@ -169,6 +169,47 @@ const cases = [
     faults: (n) => `/forum/post/comment/reply:rows${n}`,
     ready: '.comment-list',
   },
+  {
+    name: 'hot list page (colleges)',
+    route: '/pages/commonPages/hotList/hotList?college=1',
+    storage: signedIn,
+    faults: (n) => `/follow/recommend/college/culture:rows${n}`,
+    ready: '.list-box',
+  },
+  {
+    name: '首页 我的关注 (followed posts; tab tapped)',
+    route: '/pages/tab/news/index',
+    storage: signedIn,
+    faults: (n) => `/follow/data:rows${n}`,
+    ready: '.news-tab__tab',
+    tap: '.news-tab__tab',
+    after: '[data-feed="mine-follow"] .talk-card',
+  },
+  {
+    name: '首页 升学头条 (a headline batch)',
+    route: '/pages/tab/news/index',
+    storage: signedIn,
+    faults: (n) => `/index/recommend:rows${n}`,
+    ready: '[data-feed="head"] .article-card-all',
+  },
+  {
+    name: 'community search (results; history tag tapped)',
+    route: '/pages/ask/askSearch/askSearch',
+    storage: { ...signedIn, ask_history: ['四川'] },
+    faults: (n) => `/search/result:rows${n}`,
+    ready: '.ask-search__tag',
+    tap: '.ask-search__tag',
+    after: '.search-college',
+  },
+  {
+    name: 'article search (results; history tag tapped)',
+    route: '/pages/news/search',
+    storage: { ...signedIn, news_key: ['分数线'] },
+    faults: (n) => `/information:rows${n}`,
+    ready: '.history-search__tag',
+    tap: '.history-search__tag',
+    after: '.search-article-list__row',
+  },
 ]
 
 /** Longest task on a renderer main thread in a chromium trace, in ms. */
