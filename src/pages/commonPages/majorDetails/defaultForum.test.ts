@@ -9,6 +9,7 @@ import type { PageContext } from '@/platform/pageContext'
 import { useDemoServer } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import DefaultForum from './defaultForum.vue'
+import SendTalkBtn from '@/components/change-iden/send-talk-btn.vue'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
@@ -68,9 +69,12 @@ describe('the forum page', () => {
     const { w } = await open({ id: String(COLLEGE_FORUM_ID), forum_id: String(COLLEGE_FORUM_ID) })
     expect(w.find('.forum-page__name').text()).toBe('******')
     expect(w.findAll('.talk-card').length).toBeGreaterThan(0)
+    // The posting button posts to the forum before its name is known.
+    expect(w.findComponent(SendTalkBtn).props()).toEqual({ forumId: String(COLLEGE_FORUM_ID), name: '' })
     await w.find('.forum-page__head-failed button').trigger('click')
     await vi.waitFor(() => expect(w.find('.forum-page__name').text()).toBe('蜀川大学'))
     expect(w.find('.forum-page__head-failed').exists()).toBe(false)
+    expect(w.findComponent(SendTalkBtn).props()).toEqual({ forumId: String(COLLEGE_FORUM_ID), name: '蜀川大学' })
   })
 
   it.each([
