@@ -7,6 +7,8 @@ export interface DemoNote {
   id: number
   content: string
   comment_count: number
+  /** Made by a reader: its first listed comment is the note itself and does not count as a comment on it. */
+  opened?: boolean
   locator: string
 }
 
@@ -19,6 +21,10 @@ export interface ArticleDemo {
   notes: Record<string, DemoNote[]>
   /** By note id, newest first. */
   noteComments: Record<string, DemoNoteComment[]>
+  /** By article id, the tokens of the readers who like it. */
+  likes: Record<string, string[]>
+  /** The reading times reported, in order. */
+  readTimes: Array<{ information_id: unknown; duration: unknown; token: string }>
   serial: number
 }
 
@@ -29,6 +35,8 @@ export const articleDemo = sharedState<ArticleDemo>('velmoraDemoArticles', () =>
   replies: {},
   notes: {},
   noteComments: {},
+  likes: {},
+  readTimes: [],
   serial: FIRST_SERIAL,
 }))
 

@@ -199,7 +199,7 @@ export const articleHandlers = [
 
   http.get(at('/discuss'), ({ request }) => {
     const pageId = new URL(request.url).searchParams.get('page_id') ?? ''
-    return ok(articleDemo.update((s) => notesOf(s, pageId).map(({ id, content }) => ({ id, content, comment_count: noteCommentsOf(s, id).length }))))
+    return ok(articleDemo.update((s) => notesOf(s, pageId).map(({ id, content, opened }) => ({ id, content, comment_count: noteCommentsOf(s, id).length - (opened ? 1 : 0) }))))
   }),
 
   http.get(at('/discuss/comment'), ({ request }) => {
@@ -228,7 +228,7 @@ export const articleHandlers = [
         if (!pageId || !locator) return fail(40012, '想法位置有误')
         const notes = notesOf(s, pageId)
         let note = notes.find((n) => n.locator === locator)
-        if (!note) notes.push((note = { id: s.serial++, content: locator, comment_count: 0, locator }))
+        if (!note) notes.push((note = { id: s.serial++, content: locator, comment_count: 0, locator, opened: true }))
         discussId = note.id
       }
       const id = s.serial++

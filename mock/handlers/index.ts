@@ -28,6 +28,7 @@ import { savedListHandlers } from './savedLists'
 import { shareHandlers } from './shares'
 import { articleHandlers } from './articles'
 import { communityHandlers } from './community'
+import { articlePageHandlers } from './articlePages'
 
 const areaHandlers: RequestHandler[] = [
   // First: it answers the shared pages' version check and draws avatars before the image handler.
@@ -42,6 +43,8 @@ const areaHandlers: RequestHandler[] = [
   // Before the image handler: the news pictures are drawn, not redirected.
   ...newsHandlers,
   ...imageHandlers,
+  // Before the forum: it follows article authors and leaves its own users to the forum.
+  ...articlePageHandlers,
   ...rankHandlers,
   ...artServiceHandlers,
   ...careerTestHandlers,

@@ -4,7 +4,9 @@
 // server has taken it; one that failed or was cut off by the page going away
 // is sent again at the next show or start.
 import { api } from './api'
+import { onHostPage } from './webCopy'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { runsInFrame } from '@/platform/frame'
 import { onBackPress, onHide, onShow, onUnload } from '@/platform/page'
 
 export const READ_INFO_KEY = 'readeInfo'
@@ -45,6 +47,36 @@ const platformStore: ReadStore = {
   remove: () => removeStorage(READ_INFO_KEY),
 }
 
+/**
+ * A framed page keeps its values in memory, which goes with the frame; the
+ * waiting report alone lives in the frame's own local storage, so the next
+ * start of the web copy still finds it.
+ */
+function local(): Storage | undefined {
+  try {
+    return globalThis.localStorage
+  } catch {
+    return undefined
+  }
+}
+const frameStore: ReadStore = {
+  get: () => {
+    try {
+      return JSON.parse(local()?.getItem(READ_INFO_KEY) ?? 'null') as unknown
+    } catch {
+      return undefined
+    }
+  },
+  set: (r) => {
+    try {
+      local()?.setItem(READ_INFO_KEY, JSON.stringify(r))
+    } catch {
+      // No room: the report is still sent.
+    }
+  },
+  remove: () => local()?.removeItem(READ_INFO_KEY),
+}
+
 function readReport(v: unknown): ReadReport | undefined {
   if (typeof v !== 'object' || v === null) return undefined
   const { information_id: id, duration } = v as Record<string, unknown>
@@ -58,7 +90,7 @@ const same = (a: ReadReport, b: ReadReport | undefined) => !!b && a.information_
 export function createReadTimer({
   articleId,
   send = (r) => api.publicApi.postReadTime({ ...r }),
-  store = platformStore,
+  store = runsInFrame() ? frameStore : platformStore,
   now = () => Date.now(),
 }: ReadTimerDeps): ReadTimer {
   let sTime = 0
@@ -112,14 +144,25 @@ export function createReadTimer({
   }
 }
 
-/** The reading time of the page this is called in, over its show, hide, back press and unload. */
+/**
+ * The reading time of the page this is called in, over its show, hide, back
+ * press and unload; framed, also over its host page's show, hide and close and
+ * the frame going away.
+ */
 export function useReadTime(articleId: () => string, deps: Omit<ReadTimerDeps, 'articleId'> = {}): ReadTimer {
   const timer = createReadTimer({ articleId, ...deps })
+  const offHost = onHostPage((state) => (state === 'show' ? timer.show() : timer.end()))
+  const gone = () => timer.end()
+  window.addEventListener('pagehide', gone)
   onShow(timer.show)
   onHide(timer.end)
   onBackPress(() => {
     timer.end()
   })
-  onUnload(timer.end)
+  onUnload(() => {
+    offHost()
+    window.removeEventListener('pagehide', gone)
+    timer.end()
+  })
   return timer
 }

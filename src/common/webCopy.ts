@@ -20,6 +20,12 @@ import { appStore } from '@/store'
 
 let bridge: FrameBridge | undefined
 const pageListeners = new Set<(state: HostPageState) => void>()
+/** Settles once the host's first session is in the store. */
+let sessionIn: Promise<void> = Promise.resolve()
+let markSessionIn: () => void = () => undefined
+
+/** How long a framed page waits for its host's session before it goes on as a guest. */
+export const SESSION_WAIT_MS = 3000
 
 /** True once the framed app talks to its host. */
 export function isWebCopy(): boolean {
@@ -48,12 +54,26 @@ export async function applyHostSession(s: FrameSession): Promise<void> {
 /** Starts talking to the host page; only a framed app does. */
 export function startWebCopy(origins: readonly string[] = appOrigins): boolean {
   if (bridge || !runsInFrame()) return !!bridge
+  sessionIn = new Promise<void>((resolve) => (markSessionIn = resolve))
   bridge = startFrameBridge({
     origins,
-    onSession: (s) => void applyHostSession(s),
+    onSession: (s) => {
+      void applyHostSession(s)
+      markSessionIn()
+    },
     onPage: (state) => pageListeners.forEach((fn) => fn(state)),
   })
   return true
+}
+
+/**
+ * Settles once the host has handed over its session (at once outside a frame),
+ * so a framed page asks the server as the reader; a host that stays silent for
+ * `wait` ms leaves the page a guest.
+ */
+export function hostSessionReady(wait = SESSION_WAIT_MS): Promise<void> {
+  if (!bridge) return Promise.resolve()
+  return Promise.race([sessionIn, new Promise<void>((resolve) => setTimeout(resolve, wait))])
 }
 
 /** Ends the bridge (tests). */
@@ -61,6 +81,7 @@ export function stopWebCopy(): void {
   bridge?.stop()
   bridge = undefined
   pageListeners.clear()
+  sessionIn = Promise.resolve()
 }
 
 /** One of the three article messages to the host; outside a frame there is no one to tell. */

@@ -891,7 +891,8 @@ export type ArticleDetail = {
   favorite_count: number
   is_like: Flag
   is_favorite: Flag
-  share: { text: string; image: string }
+  /** Absent when the article offers no sharing. */
+  share?: { text: string; image: string }
 }
 
 /** The author of an article, as the article pages build it for the author card. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sanitizeHtml } from '@/common/sanitize'
 import { BADGE_ATTR, createNoteEngine, type NoteEngine } from './noteEngine'
 import { locatorText, readLocator, type ArticleNote, type HighlightSource } from './highlightSource'
+import { findText, textRange } from '../../../tests/textRange'
 
 const ARTICLE =
   '<h2>填报须知</h2>' +
@@ -25,25 +26,8 @@ function freshBody(): void {
   engine = createNoteEngine(root)
 }
 
-/** The text node holding `text` (after `skip` earlier hits), and where `text` starts in it. */
-function find(text: string, skip = 0): { node: Text; at: number } {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const at = (n as Text).data.indexOf(text)
-    if (at >= 0 && skip-- === 0) return { node: n as Text, at }
-  }
-  throw new Error(`no text ${text}`)
-}
-
-/** A range from the start of `from` to the end of `to`. */
-function span(from: string, to: string = from): Range {
-  const a = find(from)
-  const b = find(to)
-  const r = document.createRange()
-  r.setStart(a.node, a.at)
-  r.setEnd(b.node, b.at + to.length)
-  return r
-}
+const find = (text: string, skip = 0) => findText(root, text, skip)
+const span = (from: string, to?: string) => textRange(root, from, to)
 
 const made = (from: string, to?: string): HighlightSource => {
   const h = engine.create(span(from, to))
