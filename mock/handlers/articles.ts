@@ -228,7 +228,7 @@ export const articleHandlers = [
         if (!pageId || !locator) return fail(40012, '想法位置有误')
         const notes = notesOf(s, pageId)
         let note = notes.find((n) => n.locator === locator)
-        if (!note) notes.push((note = { id: s.serial++, content: locator, comment_count: 0, locator, opened: true }))
+        if (!note) notes.push((note = { id: s.serial++, content: locator, comment_count: 0, locator, opened: pageId.startsWith('information_') }))
         discussId = note.id
       }
       const id = s.serial++

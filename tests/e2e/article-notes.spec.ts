@@ -106,6 +106,8 @@ test('a candidate underlines a sentence of a college article, writes a note, com
 test('from 首页 a card opens the host; its web copy shows the article as the same reader, takes a like and a note and reports the reading time', async ({ page }) => {
   await signedInAs(page, 'demo-user-1001')
   await openHome(page)
+  // 首页 opens on 升学头条; the channel is listed once it is shown.
+  await page.locator('.news-tab__tab', { hasText: '高考资讯' }).click()
   await page.locator('.sub-nav-list[data-group="11"] .article-card-all').first().click()
   const host = pageOf(page, HOST)
   const src = (await host.locator('iframe').getAttribute('src'))!

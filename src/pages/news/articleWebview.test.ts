@@ -135,6 +135,17 @@ describe('the framed web copy', () => {
     expect(w.find('[data-test="note-popup"]').exists() && w.find('[data-test="note-popup"]').isVisible()).toBe(popup)
   })
 
+  it('the keyboard send key of the note popup sends nothing', async () => {
+    const { w } = await open({ id: String(POLICY_ARTICLE), platform: 'android' })
+    await wrappers(w, 'demo-note-across')[0]!.trigger('click')
+    await settled()
+    const field = w.find('[data-test="note-field"]')
+    await field.setValue('回车不发')
+    await field.trigger('keyup', { key: 'Enter' })
+    await settled()
+    expect([(field.element as HTMLInputElement).value, articleDemo.read().noteComments[ACROSS_NOTE]?.length]).toEqual(['回车不发', 2])
+  })
+
   it('a comment on a note raises its badge by one at once and asks for no notes again', async () => {
     const { w } = await open({ id: String(POLICY_ARTICLE), platform: 'android' })
     await wrappers(w, 'demo-note-across')[0]!.trigger('click')

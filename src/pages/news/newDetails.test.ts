@@ -7,6 +7,8 @@ import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
 import { GONE_ARTICLE, HOSTILE_ARTICLE, POLICY_ARTICLE } from '@mock/fixtures/articlePages'
+import { ACROSS_NOTE } from '@mock/fixtures/articleNotes'
+import { articleDemo } from '@mock/articleState'
 import { collegeArticles, FULL_COLLEGE } from '@mock/fixtures/collegePages'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
@@ -122,6 +124,17 @@ describe('notes on the in-app article page', () => {
     await settled()
     expect(badges(w)).toEqual([['各批次录取控制分数线', '2'], ['，', '1']])
     expect([notesAsked().length, articleAsked()]).toEqual([2, 1])
+  })
+
+  it('the keyboard send key of the note popup posts the comment', async () => {
+    const { w } = await show({ item: item({ id: POLICY_ARTICLE }) })
+    await w.find('#articleHtmlContent [data-highlight-id="demo-note-across"]').trigger('click')
+    await settled()
+    const field = w.find('[data-test="note-field"]')
+    await field.setValue('回车就发')
+    await field.trigger('keyup', { key: 'Enter' })
+    await settled()
+    expect([(field.element as HTMLInputElement).value, articleDemo.read().noteComments[ACROSS_NOTE]?.[0]?.content]).toEqual(['', '回车就发'])
   })
 
   it('an overlap says 划线不能重叠 and renders the kept article anew with the stored notes', async () => {
