@@ -96,6 +96,24 @@ describe('the college name search', () => {
     expect(action(w).text()).toBe('搜索')
   })
 
+  it('asks further pages of its own while the rows leave the page without anything to scroll', async () => {
+    // An 800 px page body, each row 80 px high.
+    const body = document.createElement('div')
+    body.className = 'v-page__body'
+    document.body.append(body)
+    Object.defineProperty(body, 'clientHeight', { value: 800 })
+    Object.defineProperty(body, 'scrollHeight', { get: () => Math.max(800, body.querySelectorAll('.cus-cell').length * 80) })
+    const { w } = await mountPage(SearchPage, { route: '/pages/index/lookingUniversity/search', attachTo: body })
+    await searchFor(w, '大学')
+    expect(searches().map((q) => [q.search, q.page])).toEqual([
+      ['大学', '1'],
+      ['大学', '2'],
+    ])
+    expect(names(w)).toEqual(matching('大学').slice(0, 12))
+    w.unmount()
+    body.remove()
+  })
+
   it('shows "暂无数据" for a word that matches nothing', async () => {
     const { w } = await open()
     await searchFor(w, '不存在的学校')
