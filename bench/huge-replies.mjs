@@ -210,6 +210,41 @@ const cases = [
     tap: '.history-search__tag',
     after: '.search-article-list__row',
   },
+  {
+    name: 'finder: all colleges',
+    route: '/pages/index/lookingUniversity/allUniversity',
+    storage: {},
+    faults: (n) => `/college/culture:rows${n}`,
+    ready: '.cus-cell',
+  },
+  {
+    name: 'finder: college rankings',
+    route: '/pages/index/lookingUniversity/rankingList/rankingList',
+    storage: {},
+    faults: (n) => `/college/culture:rows${n}`,
+    ready: '.ranking-item',
+  },
+  {
+    name: 'finder: colleges by score range',
+    route: '/pages/index/lookingUniversity/markUniversity/index?batchCode=20&minScore=500&maxScore=650&keyword=',
+    storage: {},
+    faults: (n) => `/college/culture:rows${n}`,
+    ready: '.cus-cell',
+  },
+  {
+    name: 'finder: comparison pick list',
+    route: '/pages/commonPages/comparison/comparison',
+    storage: signedIn,
+    faults: (n) => `/college/culture:rows${n}`,
+    ready: '.compare-item',
+  },
+  {
+    name: 'finder: colleges by enrolment plan',
+    route: '/pages/index/seachCollege/seachCollege',
+    storage: signedIn,
+    faults: (n) => `/enroll_plan_college:rows${n}`,
+    ready: '.school-item',
+  },
 ]
 
 /** Longest task on a renderer main thread in a chromium trace, in ms. */
