@@ -5,19 +5,6 @@ import { pageStack } from './navigator'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
-/** How near its end a page body counts as scrolled to the bottom, in px. */
-export const REACH_BOTTOM_DISTANCE = 50
-
-/**
- * Whether the page body around `el` shows its end without being scrolled: such
- * a page can never reach its bottom by scrolling. False without a laid-out body.
- */
-export function showsPageEnd(el: Element | null | undefined): boolean {
-  const body = el?.closest('.v-page__body')
-  if (!body || body.clientHeight === 0) return false
-  return body.scrollHeight - body.clientHeight <= REACH_BOTTOM_DISTANCE
-}
-
 export function usePageContext(): PageContext | undefined {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
 }
