@@ -170,6 +170,15 @@ const cases = [
     ready: '.comment-list',
   },
   {
+    name: 'replies page of an article comment (replies)',
+    route: `/pages/news/components/allCommits?item=${encodeURIComponent(
+      JSON.stringify({ id: 501202, user_id: 3001, user_name: '成都家长王女士', user_avatar: '', content: '孩子今年高考', like_count: 26, is_like: 0, reply_count: 20, reply_list: [], articleId: 5012, index: 2, authorId: 2001 }),
+    )}`,
+    storage: signedIn,
+    faults: (n) => `/information_comment_reply:rows${n}`,
+    ready: '.all-commits__row',
+  },
+  {
     name: 'hot list page (colleges)',
     route: '/pages/commonPages/hotList/hotList?college=1',
     storage: signedIn,

@@ -5,6 +5,7 @@ import { api } from '@/common/api'
 import type { ArticleComment } from '@/common/api/types'
 import { MANY_REPLIES_COMMENT, RICH_ARTICLE, articleAuthorId } from '@mock/fixtures/articles'
 import { cultureUser } from '@mock/fixtures/users'
+import { setFault } from '@mock/faults'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
@@ -77,6 +78,22 @@ describe('the page', () => {
     ctx.emit('reachBottom')
     await vi.waitFor(() => expect(replies(w)).toHaveLength(20))
     expect(w.find('.load-more').text()).toBe('没有更多了')
+  })
+
+  it('a reply of 5,000 rows is counted in full but drawn a window at a time; a drawn row still takes a like', async () => {
+    signIn(cultureUser)
+    const item = await itemOf()
+    setFault('/information_comment_reply', { kind: 'rows', count: 5000 })
+    const { w } = await open(item)
+    expect(w.find('.all-commits__heading').text()).toBe('全部回复（5000）')
+    const drawn = replies(w).length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(100)
+    const thumb = replies(w)[0]!.find('.like-thumb')
+    const before = Number(thumb.text() || 0)
+    await thumb.trigger('click')
+    await vi.waitFor(() => expect(replies(w)[0]!.find('.like-thumb').attributes('aria-pressed')).toBe('true'))
+    expect(Number(replies(w)[0]!.find('.like-thumb').text())).toBe(before + 1)
   })
 
   it('a comment without likes or replies: its count reads 0 and the heading has no number', async () => {
