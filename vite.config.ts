@@ -9,6 +9,7 @@ import { signKeyProblem } from './build/signKey.ts'
 import { vantIconFontFile } from './build/iconFont.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { webCopyHost } from './build/webCopyHost.ts'
+import { demoFree } from './build/demoFree.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -35,6 +36,7 @@ export default defineConfig({
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR || undefined,
   plugins: [
     checkSignKey(),
+    demoFree(root),
     vantIconFontFile(root),
     // The entry tab (src/platform/appConfig.ts), drawn first at every start.
     preloadEntryPage('/src/pages/tab/news/index.vue'),

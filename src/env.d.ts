@@ -31,6 +31,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
 }
 
+/** Whether this build runs the demo server in the page (no API host, or VITE_DEMO=on). */
+declare const __DEMO_SERVER__: boolean
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

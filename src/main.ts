@@ -12,7 +12,6 @@ import { globalMixin } from '@/common/mixin'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { demoMode } from '@/common/config'
 import { startApp } from './App'
 import { onHardwareBack, readLaunchUrl } from '@/platform/runtime'
 import { runsInFrame } from '@/platform/frame'
@@ -24,7 +23,8 @@ import { startWebCopy } from '@/common/webCopy'
  * first tab is drawn (its code is large): every request waits for it.
  */
 function demoServer(): { ready: Promise<void>; start: () => void } | undefined {
-  if (!demoMode) return undefined
+  // A constant of the build: without the demo server the import below is not even bundled.
+  if (!__DEMO_SERVER__) return undefined
   let start = (): void => undefined
   let started = false
   const ready = new Promise<void>((resolve) => {
