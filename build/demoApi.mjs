@@ -45,7 +45,8 @@ export async function startDemoApi({ port = DEFAULT_PORT, faults = '' } = {}) {
   })
   const bound = http.address().port
   const base = `http://127.0.0.1:${bound}`
-  // Read by @/common/config while the fixtures load.
+  // Read by @/common/config while the fixtures load; put back once they have.
+  const imgBefore = process.env.VITE_IMG_BASE
   process.env.VITE_IMG_BASE = `${base}/demo-img/`
   const vite = await createViteServer({
     // The app's own config: the handlers reach into app modules (types, stores, pages).
@@ -64,6 +65,8 @@ export async function startDemoApi({ port = DEFAULT_PORT, faults = '' } = {}) {
     load('/mock/faults.ts'),
     load('/mock/state.ts'),
   ])
+  if (imgBefore === undefined) delete process.env.VITE_IMG_BASE
+  else process.env.VITE_IMG_BASE = imgBefore
   if (faults) faultsModule.setFaultsFrom(faults)
 
   const logo = readFileSync(join(root, 'src/static/default-logo.png'))
