@@ -38,9 +38,20 @@ describe('forum comment row', () => {
     const w = row({ itemData: comment({ reply_list: preview(n) }) })
     const lines = w.findAll('.forum-comment-list__reply').map((r) => r.text())
     expect(lines).toHaveLength(n)
-    // Preview texts are plain text: markup shows as written.
-    expect(lines[0]).toBe('回复者1:<b>第1条</b>')
+    // Replies are HTML: the preview shows their words, never their tags.
+    expect(lines[0]).toBe('回复者1:第1条')
     expect(w.find('.forum-comment-list__all').exists()).toBe(link)
+  })
+
+  it.each([
+    ['<p>建议问问<b>招生办</b></p>', '川川同学:建议问问招生办'],
+    ['看<img src="x" onerror="window.__bad = 1">图<script>window.__bad = 2</script>', '川川同学:看图'],
+    ['3 < 5 &amp; 6 > 2', '川川同学:3 < 5 & 6 > 2'],
+  ])('a reply %s is previewed as its plain text', (content, shown) => {
+    const w = row({ itemData: comment({ reply_list: [{ user: { nickname: '川川同学' }, content }] }) })
+    expect(w.find('.forum-comment-list__reply').text()).toBe(shown)
+    expect(w.find('.forum-comment-list__reply').element.children).toHaveLength(1)
+    expect((window as { __bad?: number }).__bad).toBeUndefined()
   })
 
   it('查看全部内容 opens the comment page with the comment and the post', async () => {
