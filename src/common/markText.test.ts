@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { markParts } from './markText'
 import MarkedText from '@/components/marked-text/marked-text.vue'
 
-/** Parts written as text with [marks]. */
+/** The marked runs, written as text with [marks]. */
 const shown = (text: unknown, keyword: unknown, first = false) =>
   markParts(text, keyword, { first })
     .map((p) => (p.marked ? `[${p.text}]` : p.text))

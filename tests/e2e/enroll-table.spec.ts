@@ -1,5 +1,5 @@
 // The enrolment table in a real browser: cells of rows with fewer or more
-// pieces than the head stand under the head's cells.
+// fields than the head stand under the head's cells.
 import { test, expect } from './component'
 
 // One dev server serves both tests.
@@ -23,7 +23,7 @@ function edges(): Edges {
   }
 }
 
-test('rows with fewer or more pieces than the head keep their cells under the head cells', async ({ page, mountComponent }) => {
+test('rows with fewer or more fields than the head keep their cells under the head cells', async ({ page, mountComponent }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await mountComponent('zqx-enroll-plan/enroll-table', {
     tabHead: ['年份', '2025', '2024', '2023'],
@@ -31,7 +31,7 @@ test('rows with fewer or more pieces than the head keep their cells under the he
   })
   await expect(page.locator('.enroll-table__row')).toHaveCount(3)
   const { head, rows } = await page.evaluate(edges)
-  // The longest row has five pieces: five equal columns, four of them headed.
+  // The longest row has five fields: five equal columns, four of them headed.
   expect(head).toHaveLength(4)
   const [full, short, long] = rows
   expect(full).toEqual(head)

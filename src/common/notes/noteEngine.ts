@@ -4,7 +4,7 @@
 //
 // Boundaries are moved onto wrappable text before the library sees them: a
 // passage never starts at the end of a text node or ends at the start of one
-// (else the library wraps an empty piece inside the neighbouring highlight,
+// (else the library wraps an empty span inside the neighbouring highlight,
 // which reads as an overlap), and never ends inside "pre" or "code" (else the
 // library, never meeting the end, wraps the rest of the article).
 import Highlighter from 'web-highlighter'
@@ -96,7 +96,7 @@ function snap(root: HTMLElement, start: { node: Node; offset: number }, end: { n
   return compare(doc, from.node, from.offset, to.node, to.offset) < 0 ? [from, to] : undefined
 }
 
-/** The boundary of a stored position in the current body, as its Part of the format says. */
+/** The boundary of a stored position in the current body: the text offset within the parent's text nodes, the body itself when the parent index says so. */
 export function resolveBoundary(root: HTMLElement, meta: BoundaryMeta): TextPoint | undefined {
   const parent = meta.parentIndex === BODY_INDEX ? root : root.getElementsByTagName(meta.parentTagName)[meta.parentIndex]
   if (!parent) return undefined

@@ -138,7 +138,7 @@ describe('render script of the in-app article page', () => {
   })
 
   it.each([
-    // The first passage ends in the bold run: its badge is on that last piece.
+    // The first passage ends in the bold run: its badge is on that last wrapper.
     [true, [['按分', '0'], ['第二段：考生须在规定', '2']]],
     [false, []],
   ])('notes handed over with highlighting %s are drawn and badged: %j', (on, badges) => {

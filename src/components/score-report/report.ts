@@ -35,14 +35,14 @@ export const recentYears = (now: Date = new Date()): number[] => [1, 2, 3].map((
 
 export type TemplatePart = { kind: 'text' | 'value'; text: string }
 
-/** Piece i of a template cut at every "%s"; nothing when missing. */
+/** Segment i of a template cut at every "%s"; nothing when missing. */
 export function splitText(text: unknown, index: number): string {
   return str(text).split('%s')[index] ?? ''
 }
 
 /**
- * The parts shown for a template with `holes` holes: piece 0, value 0, piece 1
- * ... piece `holes`; pieces after those are not shown.
+ * The parts shown for a template with `holes` holes: segment 0, value 0, segment 1
+ * ... segment `holes`; segments after those are not shown.
  */
 export function fillTemplate(template: ReportTextTemplate | undefined, holes: number): TemplatePart[] {
   const parts: TemplatePart[] = []

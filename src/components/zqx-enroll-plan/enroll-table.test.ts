@@ -18,9 +18,9 @@ describe('EnrollTable rows', () => {
   })
 
   it.each([
-    ['fewer pieces than head cells', 'a,b', ['a', 'b']],
-    ['more pieces than head cells', 'a,b,c,d', ['a', 'b', 'c', 'd']],
-    ['empty pieces', ',x,', ['', 'x', '']],
+    ['fewer fields than head cells', 'a,b', ['a', 'b']],
+    ['more fields than head cells', 'a,b,c,d', ['a', 'b', 'c', 'd']],
+    ['empty fields', ',x,', ['', 'x', '']],
   ])('draws a row of %s as it comes', (_name, row, cells) => {
     const w = mount(EnrollTable, { props: { tabHead: HEAD, tableList: [row] } })
     expect(rows(w)).toEqual([cells])

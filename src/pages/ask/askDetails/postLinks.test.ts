@@ -3,8 +3,8 @@ import { postLinkAction, queryValue, withLineBreaks } from './postLinks'
 
 describe('links in a post body', () => {
   it.each([
-    ['a post link with a piece without "="', 'https://m.velmora.test/pages/ask/askDetails/askDetails?id=42&x', { kind: 'post', id: '42' }],
-    ['a relative post link, id after other pieces', 'ask/askDetails/askDetails?from=share&id=7', { kind: 'post', id: '7' }],
+    ['a post link with a pair without "="', 'https://m.velmora.test/pages/ask/askDetails/askDetails?id=42&x', { kind: 'post', id: '42' }],
+    ['a relative post link, id after other pairs', 'ask/askDetails/askDetails?from=share&id=7', { kind: 'post', id: '7' }],
     ['the plain post page', '/pages/ask/askDetails/collegeOfficalForumDetail?id=15', { kind: 'post', id: '15' }],
     ['an encoded id is read once', 'ask/askDetails/askDetails?id=%34%32', { kind: 'post', id: '42' }],
     ['a post link without id', 'ask/askDetails/askDetails?x=1', { kind: 'none' }],

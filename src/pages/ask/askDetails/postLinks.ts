@@ -6,14 +6,14 @@ export type LinkAction = { kind: 'post'; id: string } | { kind: 'outside'; url: 
 
 const POST_PAGE = 'ask/askDetails'
 
-/** The value of `key` in the part of the address after its first "?" ("" for a piece without "="). */
+/** The value of `key` in the part of the address after its first "?" ("" for a pair without "="). */
 export function queryValue(href: string, key: string): string | undefined {
   const at = href.indexOf('?')
   if (at < 0) return undefined
-  for (const piece of href.slice(at + 1).split('&')) {
-    const eq = piece.indexOf('=')
-    const name = eq < 0 ? piece : piece.slice(0, eq)
-    if (name === key) return eq < 0 ? '' : piece.slice(eq + 1)
+  for (const pair of href.slice(at + 1).split('&')) {
+    const eq = pair.indexOf('=')
+    const name = eq < 0 ? pair : pair.slice(0, eq)
+    if (name === key) return eq < 0 ? '' : pair.slice(eq + 1)
   }
   return undefined
 }

@@ -1,4 +1,4 @@
-// The parts of ECharts that the app's charts draw with; named imports let the
+// The ECharts modules the app's charts draw with (line and radar charts); named imports let the
 // bundler keep only these. Imported only through loadEcharts().
 import { init, use } from 'echarts/core'
 import { LineChart, RadarChart } from 'echarts/charts'
