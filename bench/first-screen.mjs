@@ -9,7 +9,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { dirname, join, posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { buildApp, launchChromium, root, startPreview } from '../tests/e2e/support.mjs'
+import { buildApp, launchChromium, startPreview } from '../tests/e2e/support.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const BLANK_NAME = '__bench-blank.html'

@@ -34,9 +34,7 @@ export const velmoEnv: string = env.VITE_VELMO_ENV || 'dev'
 /** Key of the request signer: the build's own, or on the demo server the demo key. Never logged. */
 export const signKey: string = env.VITE_SIGN_KEY || (demoMode ? (env.VITE_DEMO_SIGN_KEY ?? '') : '')
 
-/** Version name of the app package. */
-export const appVersion = '1.6.16'
-export const appVersionCode = 105
+export { appVersion, appVersionCode } from '@/platform/version'
 export const appName = 'Velmora'
 
 /** The app's page in the App Store app (storefront cn); empty without a numeric store id. */

@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { appVersion } from '@/common/config'
+import { appVersion } from './version'
 
 export type LaunchKind = 'universalLink' | 'urlScheme' | 'miniProgram' | 'other'
 

@@ -1,7 +1,7 @@
 // The rules of the choice list being edited: 9 slots lettered A to I, 6 major
 // places each. Pure functions over plain records; the store applies them.
 import type { ApplicationCollege, ApplicationMajor, Code } from '@/common/api/types'
-import { percentText as fractionText } from '@/components/data-analyze/analysis'
+import { percentText as fractionText } from '@/common/percent'
 
 export const SLOT_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'] as const
 export const SLOT_COUNT = SLOT_LETTERS.length

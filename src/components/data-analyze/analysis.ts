@@ -1,4 +1,5 @@
 // What the admission analysis shows, worked out from the report.
+import { percentOf, percentText } from '@/common/percent'
 import type { AdmissionReport, ControlLine, HistoryChartData, HistoryEntry, ReplyNumber } from './types'
 
 export interface Band {
@@ -7,6 +8,8 @@ export interface Band {
   text: string
   background: string
 }
+
+export { percentOf, percentText }
 
 export const BANDS: Record<Band['name'], Band> = {
   blue: {
@@ -28,16 +31,6 @@ export const BANDS: Record<Band['name'], Band> = {
     background: '#f7eded',
   },
 }
-
-/** 100 × the fraction, without the binary noise of the product (0.29 × 100 is 28.999…). */
-export function percentOf(fraction: unknown): number {
-  const n = Number(fraction)
-  if (!Number.isFinite(n)) return 0
-  return Number((n * 100).toFixed(8))
-}
-
-/** The percentage shown: whole, halves up. */
-export const percentText = (fraction: unknown): string => `${Math.round(percentOf(fraction))}%`
 
 /** The band follows the unrounded percentage. */
 export function bandOf(fraction: unknown): Band {
