@@ -1,18 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
+import { generatedLists } from '@mock/fixtures/oneStep'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
+import { api } from '@/common/api'
 import type { SharedChoiceList } from '@/common/api/types'
+import { lettered, saveData } from '@/pages/index/oneStepGenerate/oneStep'
 import { appStore } from '@/store'
 import { emptyList, filledSlot } from '@/store/choiceList'
 import { useDemoServer } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './volunteerDetails.vue'
 
-const seen = vi.hoisted(() => ({ log: [] as string[], confirm: true }))
+const seen = vi.hoisted(() => ({ log: [] as string[], confirm: true, answers: [] as boolean[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
@@ -28,6 +31,7 @@ beforeEach(() => {
   resetStore()
   seen.log = []
   seen.confirm = true
+  seen.answers = []
   vi.setSystemTime(new Date('2026-07-01T10:00:00+08:00'))
   return () => vi.useRealTimers()
 })
@@ -109,6 +113,45 @@ describe('editing it again', () => {
     expect(seen.log[0]).toBe('ask 当前正在编辑的志愿表将被替换，是否继续？')
     expect(`${appStore().zyList[0]!.sort_tab}${appStore().zyList[0]!.college_id}`).toBe(first)
     expect(seen.log.slice(1).map((l) => l.split(' ')[0])).toEqual(opened)
+  })
+})
+
+describe('editing a list saved with more majors than the editor holds', () => {
+  /** The one-step result saved as it is: its first college, 蜀川大学, with 8 majors. */
+  async function savedNine(): Promise<string> {
+    signIn(cultureUser)
+    const reply = await api.majorApi.getSimulatedCollegeApplication({ data: saveData(lettered(generatedLists.nine)), batch_code: '20' })
+    return String(reply?.id)
+  }
+  const CUT = 'ask 志愿表每所院校最多填写6个专业：蜀川大学有8个，修改时只保留前6个，保存后其余专业将被删除。是否继续？'
+
+  it.each([
+    ['cancelled: the list being edited and the saved list stay as they were', false, 'A7', []],
+    ['confirmed: the first 6 go into the editor', true, 'A101', ['redirect']],
+  ])('asks before any major is cut; %s', async (_l, confirm, first, opened) => {
+    const id = await savedNine()
+    const edited = emptyList()
+    edited[0] = filledSlot({ college_id: 7, college_name: '院校7' }, 0)
+    appStore().initValunteer(edited)
+    seen.answers = [confirm, true]
+    const w = await open({ id, index: '1' })
+    expect(w.findAll('.saved-college').at(0)!.findAll('.saved-major')).toHaveLength(8)
+    await w.find('.saved-list__edit').trigger('click')
+    await flushPromises()
+    expect(seen.log[0]).toBe(CUT)
+    const slot = appStore().zyList[0]!
+    expect(`${slot.sort_tab}${slot.college_id}`).toBe(first)
+    if (confirm) expect(slot.major.map((m) => m.enroll_plan_id)).toEqual([10100, 10101, 10102, 10103, 10104, 10105])
+    expect(seen.log.slice(1).filter((l) => !l.startsWith('ask')).map((l) => l.split(' ')[0])).toEqual(opened)
+    expect((demoState.savedChoiceLists[Number(id)]!.data[0] as { major: unknown[] }).major).toHaveLength(8)
+  })
+
+  it('asks nothing about majors for a list that fits', async () => {
+    signIn(cultureUser)
+    const w = await open()
+    await w.find('.saved-list__edit').trigger('click')
+    await flushPromises()
+    expect(seen.log.map((l) => l.split(' ')[0])).toEqual(['redirect'])
   })
 })
 
