@@ -7,7 +7,8 @@ import { handleClipboardData, handleUniversalLink, handleUrlScheme } from '@/com
 import { getSystemInfo } from '@/platform/device'
 import { getLaunchInfo, lockPortrait, onAppStateChange } from '@/platform/runtime'
 import { restoreSession, resumeRestore } from '@/common/session'
-import { getStorage, setStorage } from '@/platform/storage'
+import { keepConfig } from '@/common/systemConfig'
+import { getStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 
 /** Session restore: the user record for a signed-in user, else an anonymous token. */
@@ -20,7 +21,7 @@ export function loginTwice(): void {
 export function systemConfig(): void {
   api.publicApi
     .systemConfig()
-    .then((data: SystemConfig) => setStorage('configData', data))
+    .then((data: SystemConfig) => keepConfig(data))
     .catch(() => undefined)
 }
 

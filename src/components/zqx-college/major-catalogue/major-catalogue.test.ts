@@ -5,6 +5,7 @@ import { setFault } from '@mock/faults'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import { systemConfig } from '@mock/fixtures/system'
 import { catalogueMajors } from '@mock/fixtures/catalogue'
+import { systemConfig as fetchLaunchSettings } from '@/App'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { appEvents } from '@/platform/events'
@@ -252,6 +253,15 @@ describe('ways out', () => {
     expect(asked.filter((u) => u.pathname.startsWith('/api/v1/forum/'))).toEqual([])
     await w.find('.default-forum').trigger('click')
     expect(seen.nav).toEqual([])
+  })
+
+  it('fills in and opens the forum once the settings of a fresh launch arrive after it was drawn', async () => {
+    const { w } = await showTab()
+    expect(w.find('.default-forum__title').text()).toBe('--')
+    fetchLaunchSettings()
+    await vi.waitFor(() => expect(w.find('.default-forum__title').text()).toBe('四川高考交流区'))
+    await w.find('.default-forum').trigger('click')
+    expect(seen.nav).toEqual(['open /pages/commonPages/majorDetails/defaultForum?id=1&forum_id=1'])
   })
 
   it('has no forum card and goes back on 取消 in the finder', async () => {

@@ -92,17 +92,27 @@ describe('opening', () => {
   })
 
   it.each([
-    ['a stored 751', { culture_score: 751, exam_culture_score: 751 }],
-    ['no score', { culture_score: 0, exam_culture_score: 0 }],
-  ])('with %s: the toast, no equal-score query, the loading ends on "列表为空" and the table', async (_what, score) => {
+    ['a stored 751', { culture_score: 751, exam_culture_score: 751 }, ['请输入正确的分数!']],
+    // Nothing typed yet is no wrong score: the toast waits for 查询.
+    ['no score', { culture_score: 0, exam_culture_score: 0 }, []],
+  ])('with %s: the toast only for a wrong score, no equal-score query, the loading ends on "列表为空" and the table', async (_what, score, toasts) => {
     signIn(cultureUser, score)
     const w = await openPage()
-    expect(seen.toasts).toEqual(['请输入正确的分数!'])
+    expect(seen.toasts).toEqual(toasts)
     expect(requests('history_eq_score')).toEqual([])
     expect(w.find('.loading').exists()).toBe(false)
     expect(section(w, 'band').exists()).toBe(false)
     expect(section(w, 'eq-scores').text()).toContain('列表为空')
     expect(w.findAll('[data-test="rank-row"]').length).toBeGreaterThan(0)
+  })
+
+  it('greets a guest without a toast; 查询 without a score asks for one', async () => {
+    const w = await openPage()
+    expect(seen.toasts).toEqual([])
+    expect(w.find('.loading').exists()).toBe(false)
+    await w.find('[data-test="query"]').trigger('click')
+    expect(seen.toasts).toEqual(['请输入正确的分数!'])
+    expect(requests('history_eq_score')).toEqual([])
   })
 
   it('stays loading with both tables hidden until the equal-score reply', async () => {
