@@ -57,7 +57,7 @@ test('a culture candidate: 查位次, another year, 一分一档, 普通理科 a
   await expect(rank.locator('[data-test="band"]')).toContainText(`位次区间：${mine.high_rank}~${mine.lower_rank}`)
   await expect(rank.locator('[data-test="band"]')).toContainText(`同分人数：${mine.same_count}人`)
   await expect(rank.locator('[data-test="eq-row"]')).toHaveCount(3)
-  await expect(rank.locator('[data-test="rank-row"]').first()).toContainText('700')
+  await expect(rank.locator('[data-test="rank-row"]').first()).toContainText('700分及以上')
 
   // Another year: the table and the band follow it.
   await rank.locator('[data-test="year"]').click()
@@ -76,7 +76,7 @@ test('a culture candidate: 查位次, another year, 一分一档, 普通理科 a
   await expect(table.locator('[data-test="tab"]').first()).toHaveClass(/one-score__tab--on/)
   await table.locator('[data-test="tab"]', { hasText: '普通理科' }).click()
   const top = rankOf(scoreTable('11', 2026)!, 700)
-  await expect(table.locator('[data-test="score-row"]').first()).toHaveText(`700${top.same_count}${top.lower_rank}`)
+  await expect(table.locator('[data-test="score-row"]').first()).toHaveText(`700分及以上${top.same_count}${top.lower_rank}`)
 
   // Page by page to the last one: the lowest score and 没有更多了; only a window of rows is drawn.
   await scrollUntil(table, table.locator('.load-more', { hasText: '没有更多了' }))

@@ -38,7 +38,7 @@ describe('opening', () => {
     expect(tabs(w)).toEqual([['普通文科', true], ['普通理科', false]])
     expect(sent()).toEqual([{ type: 'arts', course_code: '11', year: '2026', page: '1', page_size: '20' }])
     expect(w.find('[data-test="head"]').text()).toBe('分数档人数累计')
-    expect(firstRow(w)).toEqual(['680', '10', '10'])
+    expect(firstRow(w)).toEqual(['680分及以上', '10', '10'])
   })
 
   it('an art candidate sees 专业课 of the own course, without the culture tabs', async () => {
@@ -47,7 +47,7 @@ describe('opening', () => {
     expect(w.find('.custom-nav-bar__title').text()).toBe('专业课')
     expect(w.find('[data-test="tabs"]').exists()).toBe(false)
     expect(sent()).toEqual([{ type: 'course', course_code: '21', year: '2026', page: '1', page_size: '20' }])
-    expect(firstRow(w)).toEqual(['280', '96', '96'])
+    expect(firstRow(w)).toEqual(['280分及以上', '96', '96'])
   })
 
   it('shows the loading indicator until the first reply, then "列表为空" for an empty table', async () => {
@@ -92,7 +92,7 @@ describe('changes', () => {
     await vi.waitFor(() => expect(w.findAll('[data-test="score-row"]').length).toBeGreaterThan(0))
     expect(sent().at(-1)).toMatchObject({ type: 'science', page: '1' })
     expect(tabs(w)).toEqual([['普通文科', false], ['普通理科', true]])
-    expect(firstRow(w)).toEqual(['700', '463', '463'])
+    expect(firstRow(w)).toEqual(['700分及以上', '463', '463'])
   })
 
   it('another year asks page 1 of that year', async () => {
@@ -112,11 +112,11 @@ describe('changes', () => {
     }))
     await w.findAll('[data-test="tab"]')[1]!.trigger('click')
     await w.findAll('[data-test="tab"]')[0]!.trigger('click')
-    await vi.waitFor(() => expect(firstRow(w)).toEqual(['680', '10', '10']))
+    await vi.waitFor(() => expect(firstRow(w)).toEqual(['680分及以上', '10', '10']))
     held.release()
     await new Promise((r) => setTimeout(r, 20))
     await flushPromises()
-    expect(firstRow(w)).toEqual(['680', '10', '10'])
+    expect(firstRow(w)).toEqual(['680分及以上', '10', '10'])
   })
 
   it('a table of one page shows no load-more footer', async () => {

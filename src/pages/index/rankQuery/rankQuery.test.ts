@@ -65,7 +65,7 @@ describe('opening', () => {
     expect(section(w, 'band').text()).toBe('位次区间：24467~25149同分人数：683人数据来源：四川考试院2026年分段表数据')
     expect(rows(w, '[data-test="eq-row"]').map((r) => r.split('|')[0])).toEqual(['2025', '2024', '2023'])
     expect(section(w, 'rank-table').find('h2').text()).toBe('四川2026分段表')
-    expect(rows(w, '[data-test="rank-row"]')[0]).toBe('700|1～463|463')
+    expect(rows(w, '[data-test="rank-row"]').slice(0, 2)).toEqual(['700分及以上|1～463|463', '699|464～489|26'])
     expect(w.findAll('[data-test="rank-row"]')[1]!.classes()).toContain('score-row--grey')
   })
 
