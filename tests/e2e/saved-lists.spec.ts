@@ -54,6 +54,8 @@ test('川川同学 edits her saved list, saves it over itself and prints its sha
   await expect(sheet).toBeVisible()
   await sheet.click({ position: { x: 60, y: 50 } })
   await expect(page.getByText('链接已复制，可粘贴给好友')).toBeVisible()
+  // The link is on the clipboard: the sheet has done its job.
+  await expect(sheet).toBeHidden()
   const link = await page.evaluate(() => navigator.clipboard.readText())
   expect(link).toMatch(new RegExp(`/app/#${PRINTABLE}\\?id=\\w+$`))
 

@@ -5,13 +5,14 @@ import SharePop from './share-pop.vue'
 import { createShareMenu, layout, sheetTap, slotAt } from './createShareMenu'
 import { PAGE_CONTEXT } from '@/platform/page'
 import { PageContext } from '@/platform/pageContext'
-import type { WebPageShare } from '@/platform/share'
+import type { ShareOutcome, WebPageShare } from '@/platform/share'
 
 const sent = vi.hoisted(() => [] as WebPageShare[])
+const outcome = vi.hoisted(() => ({ next: 'shared' as ShareOutcome }))
 vi.mock('@/platform/share', () => ({
   shareAndReport: async (s: WebPageShare) => {
     sent.push(s)
-    return 'shared'
+    return outcome.next
   },
 }))
 
@@ -42,6 +43,7 @@ async function tap(w: Awaited<ReturnType<typeof open>>['wrapper'], x: number, y:
 
 beforeEach(() => {
   sent.length = 0
+  outcome.next = 'shared'
   setWidth(375)
 })
 
@@ -177,6 +179,19 @@ describe('closing', () => {
     await tap(wrapper, 200, 50)
     expect(sheetShown(wrapper)).toBe(true)
     expect(sent).toEqual([])
+  })
+
+  it.each<[ShareOutcome, boolean]>([
+    ['copied', false],
+    ['shared', true],
+    ['cancelled', true],
+    ['failed', true],
+  ])('a share that ends %s leaves it open: %s', async (how, stillOpen) => {
+    outcome.next = how
+    const { wrapper } = await open()
+    await tap(wrapper, 40, 50)
+    expect(sent).toHaveLength(1)
+    expect(sheetShown(wrapper)).toBe(stillOpen)
   })
 
   it.each(['unload', 'hide'] as const)('the host page %s hides it', async (event) => {
