@@ -50,6 +50,27 @@ beforeEach(() => {
   events.log = []
 })
 
+describe('hot words', () => {
+  it.each([
+    ['major', MajorSearch, { kind: 'status', status: 502 } as const],
+    ['college', CollegeSearch, { kind: 'malformed' } as const],
+  ])('failing on the %s search, are told with 重试, which brings them', async (_k, page, fault) => {
+    setFault('/search/hot/log', fault, { once: true })
+    const { w } = await open(page)
+    expect(w.find('.load-failed__text').text()).toBe('热门搜索加载失败，请重试')
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.findAll('.tag-list__tag').length).toBeGreaterThan(0)
+  })
+
+  it('show a spinner while on their way', async () => {
+    setFault('/search/hot/log', { kind: 'hang' }, { once: true })
+    const { w } = await open(MajorSearch)
+    expect([w.find('.loading').exists(), w.find('.load-failed').exists()]).toEqual([true, false])
+  })
+})
+
 describe('the major search', () => {
   it('pages through three pages, then says no more', async () => {
     const { w, ctx } = await open(MajorSearch, { hotWords: '工程' })

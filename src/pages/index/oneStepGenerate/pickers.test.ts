@@ -166,6 +166,29 @@ describe('before the first search', () => {
     expect(w.find('.wish-picker__start').attributes('style')).toContain('display: none')
   })
 
+  it.each([
+    ['college', '502', { kind: 'status', status: 502 } as const],
+    ['college', 'malformed', { kind: 'malformed' } as const],
+    ['major', '502', { kind: 'status', status: 502 } as const],
+    ['major', 'malformed', { kind: 'malformed' } as const],
+  ])('on the %s page hot words failing with %s are told, and 重试 brings them', async (kind, _f, fault) => {
+    setFault('/search/hot/log', fault, { once: true })
+    const w = await open(kind)
+    await flushPromises()
+    expect(w.find('.load-failed__text').text()).toBe('热门搜索加载失败，请重试')
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.findAll('.wish-picker__tag').length).toBeGreaterThan(0)
+    expect(w.find('.wish-picker__start').attributes('style') ?? '').not.toContain('display: none')
+  })
+
+  it.each([['college'], ['major']] as const)('on the %s page shows a spinner while the hot words are on their way', async (kind) => {
+    setFault('/search/hot/log', { kind: 'hang' }, { once: true })
+    const w = await open(kind)
+    expect([w.find('.loading').exists(), w.find('.load-failed').exists()]).toEqual([true, false])
+  })
+
   it('on the major page shows the history under an empty hot card', async () => {
     noHotWords()
     localStorage.setItem('major_key', JSON.stringify(['法学']))
