@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
-import { setFault } from '@mock/faults'
+import { setFault, type Fault } from '@mock/faults'
 import { pageOf } from '@mock/paging'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
@@ -166,7 +166,7 @@ describe('before the first search', () => {
     expect(w.find('.wish-picker__start').attributes('style')).toContain('display: none')
   })
 
-  it.each([
+  it.each<['college' | 'major', string, Fault]>([
     ['college', '502', { kind: 'status', status: 502 } as const],
     ['college', 'malformed', { kind: 'malformed' } as const],
     ['major', '502', { kind: 'status', status: 502 } as const],
