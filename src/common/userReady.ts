@@ -2,6 +2,7 @@
 // sign-in to fetch it first: opened by a link or a reload, they would
 // otherwise read the guest record that stands in meanwhile.
 import { watch } from 'vue'
+import { restoreSession } from '@/common/session'
 import { getStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 
@@ -12,10 +13,19 @@ function recordComing(): boolean {
   return store.sessionRestore === 'idle' && !store.hasLogin && !!getStorage('hasLogin')
 }
 
-/** Runs `fn` once the user record is the one to read: at once, unless a stored sign-in is still fetching it. */
-export function whenUserKnown(fn: () => void): void {
+/** A stored sign-in whose record could not be fetched (server away, time-out). */
+export const recordMissing = (): boolean => appStore().userRecordMissing
+
+/**
+ * Runs `fn` once the user record is the one to read: at once, unless a stored
+ * sign-in is still fetching it. With `missing`, a record that could not be
+ * fetched runs `missing` instead, so a page shows its failure at once rather
+ * than asking the server again with no record behind it.
+ */
+export function whenUserKnown(fn: () => void, missing?: () => void): void {
+  const run = () => (missing && recordMissing() ? missing() : fn())
   if (!recordComing()) {
-    fn()
+    run()
     return
   }
   const store = appStore()
@@ -24,7 +34,12 @@ export function whenUserKnown(fn: () => void): void {
     () => {
       if (recordComing()) return
       stop()
-      fn()
+      run()
     },
   )
+}
+
+/** True once the user record is there; a record that could not be fetched is asked for again (a screen's 重试). */
+export async function recordReady(): Promise<boolean> {
+  return recordMissing() ? restoreSession() : true
 }

@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
+import { setFault } from '@mock/faults'
 import { artUser, cultureUser, guestScore } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
+import { restoreSession } from '@/common/session'
+import { setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
 import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
@@ -80,5 +83,40 @@ describe('colleges at my rank', () => {
     await w.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(tabs(w)).toHaveLength(3)
+  })
+
+  it.each([
+    ['502', { kind: 'status', status: 502 } as const],
+    ['malformed', { kind: 'malformed' } as const],
+  ])('counts nothing above the failure view (%s) until the counts came', async (_f, fault) => {
+    signIn(cultureUser)
+    setFault('/college/may_achieve', fault, { once: true })
+    const w = await openPage()
+    expect([w.find('.load-failed').exists(), w.find('[data-test="bar"]').exists()]).toEqual([true, false])
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(bar(w)).toEqual(['共10所大学', '同分683人'])
+  })
+
+  it('shows a spinner and no zeros while the colleges are on their way', async () => {
+    signIn(cultureUser)
+    setFault('/college/may_achieve', { kind: 'hang' }, { once: true })
+    const w = await openPage()
+    expect([w.find('.loading').exists(), w.find('[data-test="bar"]').exists()]).toEqual([true, false])
+  })
+
+  it('after a stored sign-in whose record failed, fails at once without asking; 重试 asks the record, then the colleges', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    setFault('/user', { kind: 'status', status: 502 }, { once: true })
+    expect(await restoreSession()).toBe(false)
+    const w = await openPage()
+    expect([w.find('.loading').exists(), w.find('.load-failed').exists(), w.find('[data-test="bar"]').exists()]).toEqual([false, true, false])
+    expect(sent()).toEqual([])
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(asked.filter((u) => u.pathname === '/api/v1/user')).toHaveLength(2)
+    expect(sent()).toEqual([{}])
+    expect(bar(w)).toEqual(['共10所大学', '同分683人'])
   })
 })
