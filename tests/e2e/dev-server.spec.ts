@@ -69,3 +69,27 @@ test('a cold dev server opens a tapped tab, a deep link and a link in the app wi
   // Vite says so when it finds a dependency late, even where the page survives it.
   expect(server.output()).not.toMatch(/new dependencies optimized|optimized dependencies changed/)
 })
+
+// Pages with packages of their own, each the first page of its tab: the optimiser knew them from the start.
+const OWN_PACKAGES = [
+  ['/pages/ask/askDetails/collegeOfficalForumDetail', '?id=15', 'the picture preview'],
+  ['/pages/ask/share/share', '', 'the QR code of the invite poster'],
+  ['/pages/user/writeSpace/u-avatar-cropper/u-avatar-cropper', '', 'the picture cropper'],
+  ['/pages/ask/issues/issues', '', 'the rich-text editor'],
+] as const
+
+test('a cold dev server opens first deep links to pages with packages of their own without a reload', async ({ context }) => {
+  test.setTimeout(120_000)
+  for (const [route, query, what] of OWN_PACKAGES) {
+    const linked = await context.newPage()
+    const bad = watchOutdated(linked)
+    await linked.goto(`${server.base}#${route}${query}`)
+    await mark(linked)
+    await expectState(linked, { shown: [route] }, 30_000)
+    await expect(linked.locator(`section.v-page[data-route="${route}"]`), what).not.toBeEmpty()
+    expect(await marked(linked), `${what}: the deep link did not reload`).toBe(true)
+    expect(bad, what).toEqual([])
+    await linked.close()
+  }
+  expect(server.output()).not.toMatch(/new dependencies optimized|optimized dependencies changed/)
+})
