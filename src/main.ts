@@ -17,6 +17,7 @@ import { onHardwareBack, readLaunchUrl } from '@/platform/runtime'
 import { runsInFrame } from '@/platform/frame'
 import { getSystemInfo } from '@/platform/device'
 import { startWebCopy } from '@/common/webCopy'
+import { installTouchGuard } from '@/platform/touchGuard'
 
 /**
  * The demo server and its fixtures load only in demo builds, and only once the
@@ -51,6 +52,7 @@ function afterPaint(fn: () => void): void {
 
 async function boot(): Promise<void> {
   const demo = demoServer()
+  installTouchGuard()
 
   const app = createApp(AppShell)
   app.use(pinia)

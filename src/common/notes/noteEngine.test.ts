@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Selection ranges and the sanitiser need a real DOM.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from '@/common/sanitize'
 import { BADGE_ATTR, createNoteEngine, type NoteEngine } from './noteEngine'
 import { locatorText, readLocator, type ArticleNote, type HighlightSource } from './highlightSource'
@@ -168,5 +168,40 @@ describe('drawing stored notes', () => {
     engine.removeAll()
     expect(root.textContent).toBe(new DOMParser().parseFromString(ARTICLE, 'text/html').body.textContent)
     expect(engine.restore(sources)).toHaveLength(1)
+  })
+})
+
+describe('a tap on a drawn note', () => {
+  const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
+  it.each([
+    ['a phone', PHONE_UA],
+    ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36'],
+  ])('on %s tells the note when the tap ends (its click), not at touch-down, and once only', (_label, ua) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    freshBody()
+    const quiet = made('平行', '志愿')
+    const other = made('红色', '提示')
+    const tapped: string[] = []
+    engine.onTouch((id) => tapped.push(id))
+    const wrapper = engine.wrappers(quiet.id)[0]!
+    wrapper.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    wrapper.dispatchEvent(new Event('touchend', { bubbles: true }))
+    expect(tapped).toEqual([])
+    wrapper.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    engine.wrappers(other.id)[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    // Outside any highlight a click tells nothing.
+    root.querySelector('h2')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).toEqual([quiet.id, other.id])
+  })
+
+  it('is heard no more once the engine is disposed', () => {
+    const hs = made('平行', '志愿')
+    const tapped: string[] = []
+    engine.onTouch((id) => tapped.push(id))
+    const wrapper = engine.wrappers(hs.id)[0]!
+    engine.dispose()
+    wrapper.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).toEqual([])
   })
 })

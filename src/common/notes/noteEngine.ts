@@ -133,6 +133,7 @@ export function createNoteEngine(root: HTMLElement): NoteEngine {
     exceptSelectors: [...EXCLUDED],
     style: { className: NOTE_CLASS },
   })
+  const unhear: Array<() => void> = []
   // The ends a restore is to use, found (and checked) before the library is asked.
   let restoring: [TextPoint, TextPoint] | undefined
   highlighter.hooks.Serialize.Restore.tap((): DomNode[] => {
@@ -212,8 +213,18 @@ export function createNoteEngine(root: HTMLElement): NoteEngine {
     remove: (id) => highlighter.remove(id),
     removeAll: () => highlighter.removeAll(),
     onTouch: (fn) => {
-      highlighter.on(Highlighter.event.CLICK, ({ id }) => fn(id))
+      // The library tells of a tap at touch-down on phones, so a finger that lands
+      // on a note to scroll would open it. The note opens on the tap's click instead.
+      const onClick = (e: MouseEvent) => {
+        const id = e.target instanceof HTMLElement ? highlighter.getIdByDom(e.target) : ''
+        if (id) fn(id)
+      }
+      root.addEventListener('click', onClick)
+      unhear.push(() => root.removeEventListener('click', onClick))
     },
-    dispose: () => highlighter.dispose(),
+    dispose: () => {
+      unhear.splice(0).forEach((off) => off())
+      highlighter.dispose()
+    },
   }
 }
