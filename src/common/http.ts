@@ -32,14 +32,14 @@ export interface HttpConfig {
   header: Record<string, string>
   timeout: number
   /** Called for an HTTP failure before the call fails (used for the status-500 toast). */
-  onHttpFailure?: (failure: HttpFailure) => void
+  onHttpFailure?: (failure: HttpFailure, options: RequestOptions) => void
   /** Requests wait for it before they go out (the demo server starting beside the first drawing). */
   ready?: Promise<unknown>
 }
 
 export type RequestHook = (options: RequestOptions) => RequestOptions | Promise<RequestOptions>
-/** Returns the value to deliver, or false for a failure. */
-export type ResponseHook = (body: unknown) => unknown
+/** Returns the value to deliver, or false for a failure; `options` are the call's, as the request hook left them. */
+export type ResponseHook = (body: unknown, options: RequestOptions) => unknown
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
   return typeof e === 'object' && e !== null && 'statusCode' in e && 'errMsg' in e
@@ -113,7 +113,7 @@ export class HttpClient {
     // A body stream does not always end on the abort: race it against the clock.
     const within = <T>(p: Promise<T>): Promise<T> => Promise.race([p, expired])
     const failed = (failure: HttpFailure): HttpFailure => {
-      this.config.onHttpFailure?.(failure)
+      this.config.onHttpFailure?.(failure, options)
       return failure
     }
     const lost = (e: unknown): HttpFailure => ({
@@ -154,7 +154,7 @@ export class HttpClient {
     } finally {
       clearTimeout(timer)
     }
-    const value = this.responseHook(parsed)
+    const value = this.responseHook(parsed, options)
     if (value === false) throw parsed
     return value as T
   }

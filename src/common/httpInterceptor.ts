@@ -28,6 +28,32 @@ const SESSION_END_DELAY = 1500
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 export const SERVER_BUSY_TEXT = '服务器繁忙,请稍后再试'
 const GATEWAY_STATUSES = [502, 503, 504]
+/** A write the user waits on that failed for a reason no other toast names. */
+export const WRITE_FAILED_TEXT = '提交失败，请稍后重试'
+export const TOO_LARGE_TEXT = '提交的内容过大，未能提交'
+
+/**
+ * Requests sent with a body that nobody waits on as a write: screen reads sent
+ * by POST (their pages show their own failure state) and background reports.
+ * Compared letter for letter, like the signed paths.
+ */
+export const UNTOLD_WRITES: readonly string[] = [
+  'api/v1/course_score_line',
+  'api/v1/enroll_plan',
+  'api/v1/college_score_line',
+  '/api/v1/college/culture/score_line',
+  'api/v1/college/culture/major_enroll_line',
+  '/api/v1/college/art/unified_exam_enroll',
+  '/api/v1/college/art/school_exam_enroll',
+  'api/v1/testing/report',
+  '/api/v1/user/anonymous',
+  '/api/v1/information_view_duration',
+]
+
+/** A save, a post, a comment, a score, an exchange: the user waits for it, so every failure of it is told. */
+export function isWaitedWrite(options: Pick<RequestOptions, 'method' | 'url'>): boolean {
+  return options.method !== 'GET' && !UNTOLD_WRITES.includes(options.url)
+}
 
 // Fetch an anonymous token, once at a time, so a failing renewal cannot loop.
 let renewing = false
@@ -57,10 +83,15 @@ function tellNetworkFailure(): void {
   })
 }
 
-/** Status 0 is a time-out or a failed connection; a failure of an HTTP 200 reply is a body that could not be read. */
-export function onHttpFailure(f: HttpFailure): void {
+/**
+ * Status 0 is a time-out or a failed connection; a failure of an HTTP 200 reply
+ * is a body that could not be read. Other statuses are silent for reads and
+ * background requests, and told for a write the user waits on.
+ */
+export function onHttpFailure(f: HttpFailure, options?: RequestOptions): void {
   if (f.statusCode === 500) showToast({ title: SERVER_BUSY_TEXT, mask: true })
   else if (f.statusCode === 0 || f.statusCode === 200 || GATEWAY_STATUSES.includes(f.statusCode)) tellNetworkFailure()
+  else if (options && isWaitedWrite(options)) showToast(f.statusCode === 413 ? TOO_LARGE_TEXT : WRITE_FAILED_TEXT)
 }
 
 function openLoginLater(): void {
@@ -107,7 +138,7 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
 }
 
 /** The value to deliver, or false for a failure. */
-export function responseHook(body: unknown): unknown {
+export function responseHook(body: unknown, options?: RequestOptions): unknown {
   if (!isEnvelope(body)) {
     // JSON, but not a reply of this server: as unreadable as broken JSON.
     tellNetworkFailure()
@@ -139,6 +170,7 @@ export function responseHook(body: unknown): unknown {
       openLoginLater()
       return false
     case 500:
+      if (options && isWaitedWrite(options)) showToast(WRITE_FAILED_TEXT)
       return false
     case 10004:
     case 10005:
@@ -152,6 +184,7 @@ export function responseHook(body: unknown): unknown {
       return false
     default:
       if (typeof body.msg === 'string' && body.msg) showToast(body.msg)
+      else if (options && isWaitedWrite(options)) showToast(WRITE_FAILED_TEXT)
       return false
   }
 }

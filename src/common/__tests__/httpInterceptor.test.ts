@@ -190,6 +190,62 @@ describe('reply rules', () => {
   })
 })
 
+describe('failed writes', () => {
+  const WRITE = '提交失败，请稍后重试'
+  const answers = {
+    'HTTP 401': () => HttpResponse.json({ code: 0, data: 1 }, { status: 401 }),
+    'HTTP 403': () => new HttpResponse('Forbidden', { status: 403 }),
+    'HTTP 404': () => new HttpResponse(null, { status: 404 }),
+    'HTTP 413': () => new HttpResponse('Payload Too Large', { status: 413 }),
+    'code 500': () => HttpResponse.json({ code: 500, msg: 'hidden', data: null }),
+    'a code without a message': () => HttpResponse.json({ code: 42, msg: '', data: null }),
+  } as const
+  type Answer = keyof typeof answers
+
+  it.each<[Answer, string]>([
+    ['HTTP 401', WRITE],
+    ['HTTP 403', WRITE],
+    ['HTTP 404', WRITE],
+    ['HTTP 413', '提交的内容过大，未能提交'],
+    ['code 500', WRITE],
+    ['a code without a message', WRITE],
+  ])('a save failing with %s is told once', async (answer, text) => {
+    server.use(mswHttp.all(`${API}/api/v1/simulated_college_application/7`, answers[answer]))
+    for (const call of [
+      () => client.put('api/v1/simulated_college_application/7', { id: 7 }),
+      () => client.post('api/v1/simulated_college_application/7', { id: 7 }),
+      () => client.delete('api/v1/simulated_college_application/7', { id: 7 }),
+    ]) {
+      toasts.length = 0
+      expect((await outcome(call())).ok).toBe(false)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(toasts.map((t) => t.title)).toEqual([text])
+    }
+  })
+
+  it.each<[string, 'GET' | 'POST' | 'PUT', string]>([
+    ['a read', 'GET', 'api/v1/simulated_college_application/7'],
+    ['a table read sent by POST', 'POST', 'api/v1/enroll_plan'],
+    ['the reading-time report', 'PUT', '/api/v1/information_view_duration'],
+    ['the anonymous token', 'POST', '/api/v1/user/anonymous'],
+  ])('%s stays silent on the quiet statuses', async (_label, method, path) => {
+    for (const answer of ['HTTP 401', 'HTTP 404', 'HTTP 413', 'code 500'] as const) {
+      server.use(mswHttp.all(`${API}/${path.replace(/^\//, '')}`, answers[answer]))
+      toasts.length = 0
+      expect((await outcome(client.request(method, path, {}))).ok).toBe(false)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(toasts).toEqual([])
+    }
+  })
+
+  it('a write failing with a message shows the server message alone', async () => {
+    server.use(mswHttp.all(`${API}/api/v1/forum/post`, () => HttpResponse.json({ code: 42, msg: '内容含有敏感词', data: null })))
+    expect((await outcome(client.post('/api/v1/forum/post', { content: 'x' }))).ok).toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts.map((t) => t.title)).toEqual(['内容含有敏感词'])
+  })
+})
+
 describe('request headers', () => {
   const seen: Request[] = []
   beforeEach(() => {

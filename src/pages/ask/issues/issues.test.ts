@@ -127,9 +127,9 @@ describe('publishing', () => {
   })
 
   it.each([
-    ['a silent refusal (code 500)', () => mswHttp.post(at('/forum/post'), () => HttpResponse.json({ code: 500, msg: '', data: null })), ['发布失败，请重试'], ['show 发布中...']],
+    ['a silent refusal (code 500)', () => mswHttp.post(at('/forum/post'), () => HttpResponse.json({ code: 500, msg: '', data: null })), ['提交失败，请稍后重试'], ['show 发布中...']],
     ['a refusal with a message', () => mswHttp.post(at('/forum/post'), () => fail(40010, '该吧禁止发帖')), ['该吧禁止发帖'], ['show 发布中...']],
-    ['a refusal without a message', () => mswHttp.post(at('/forum/post'), () => fail(40011, '')), [], ['show 发布中...', 'hide']],
+    ['a refusal without a message', () => mswHttp.post(at('/forum/post'), () => fail(40011, '')), ['提交失败，请稍后重试'], ['show 发布中...']],
   ])('%s closes "发布中...", keeps the form, and 发布 can be tapped again', async (_, handler, toasts, loading) => {
     server.use(handler())
     const w = await open({ forum_id: '62001', title: '标题' })
