@@ -11,6 +11,7 @@ import { openLoginPage } from './globals'
 import { isUsableToken } from './token'
 import { resumeRestore } from './session'
 import { runsInFrame } from '@/platform/frame'
+import { pageStack } from '@/platform/navigator'
 
 /** Compared letter for letter with the path a method hands over. */
 export const SIGNED_PATHS: readonly string[] = [
@@ -94,6 +95,14 @@ export function onHttpFailure(f: HttpFailure, options?: RequestOptions): void {
   else if (options && isWaitedWrite(options)) showToast(f.statusCode === 413 ? TOO_LARGE_TEXT : WRITE_FAILED_TEXT)
 }
 
+/** The pages a list is edited on: a session that ends there returns there after the sign-in. */
+export const EDITING_PAGES: readonly string[] = ['/pages/index/volunteerDetails/volunteerDetails', '/pages/index/volunteerToFill/volunteerToFill']
+
+function editingPage(): string | undefined {
+  const top = pageStack.getCurrentPages().at(-1)
+  return top && EDITING_PAGES.includes(`/${top.route}`) ? top.fullPath : undefined
+}
+
 function openLoginLater(): void {
   setTimeout(() => {
     void openLoginPage()
@@ -164,8 +173,8 @@ export function responseHook(body: unknown, options?: RequestOptions): unknown {
       showToast('登录过期，请重新登录')
       removeStorage('hasLogin')
       removeStorage('zyList')
-      // The next person to sign in must not find this user's list.
-      store.clearChoiceList()
+      // The next person to sign in must not find this user's list; its owner gets it back.
+      store.holdChoiceList(editingPage())
       dropUserToken()
       openLoginLater()
       return false
@@ -178,6 +187,7 @@ export function responseHook(body: unknown, options?: RequestOptions): unknown {
       removeStorage('hasLogin')
       removeStorage('zyList')
       dropUserToken()
+      store.holdChoiceList(editingPage())
       store.logout()
       store.changeFocus(0)
       openLoginLater()

@@ -7,10 +7,11 @@ import { api } from './api'
 import type { UserInfo } from './api/types'
 import { getBarHeight } from './base'
 import { SCORE_ENTRY_ROUTE } from './score'
-import { navigateTo, redirectTo, switchTab } from '@/platform/nav'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/nav'
 import { pageScrollTo } from '@/platform/page'
 import { showModal, showToast } from '@/platform/ui'
 import { getStorage, removeStorage } from '@/platform/storage'
+import { takeHeldPage } from '@/store/choiceDraft'
 
 export interface Theme {
   primaryColor: string
@@ -41,7 +42,19 @@ export function goWritScore(text: string, mask = false): void {
   }, 800)
 }
 
+/** Back to an editing page the session ended on: the page itself when it is still right below the sign-in. */
+async function returnToHeldPage(path: string): Promise<void> {
+  const pages = getCurrentPages()
+  if (pages.length > 1 && pages[pages.length - 2]!.fullPath === path) {
+    navigateBack()
+    return
+  }
+  await redirectTo(path).catch((e: unknown) => console.warn('editing page did not open', e))
+}
+
 export async function loginCallback(): Promise<void> {
+  const held = takeHeldPage(appStore().getUserId)
+  if (held) return returnToHeldPage(held)
   const path = getStorage<unknown>('callbackUrl')
   if (typeof path === 'string' && path) {
     try {

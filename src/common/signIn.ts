@@ -151,10 +151,15 @@ export function useSmsCode(): SmsCodeButton {
 /** The shared name of the code button. */
 export const requestSmsCode = useSmsCode
 
-/** Back on the calling page leads to the SMS-code sign-in, not to the page below. */
+/**
+ * The user's back (bar, system or browser) on the calling page leads to the
+ * SMS-code sign-in, not to the page below; the app's own way back after a
+ * sign-in passes.
+ */
 export function leadBackToLogin(): void {
-  onBackPress(() => {
-    redirectTo(LOGIN_ROUTE).catch((e: unknown) => console.warn('login page did not open', e))
+  onBackPress((e) => {
+    if (e.from !== 'backbutton') return false
+    redirectTo(LOGIN_ROUTE).catch((err: unknown) => console.warn('login page did not open', err))
     return true
   })
 }

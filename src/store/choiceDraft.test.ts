@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useStore } from './index'
-import { keepChoiceDraft, DRAFT_KEY } from './choiceDraft'
+import { keepChoiceDraft, DRAFT_KEY, HELD_KEY, takeHeldPage } from './choiceDraft'
 import { emptyList, filledSlot } from './choiceList'
 
 let stop: (() => void) | undefined
@@ -122,5 +122,100 @@ describe('the working copy of the list', () => {
     s.logout()
     await nextTick()
     expect([getStorage(DRAFT_KEY), getStorage('bxList'), s.zyList, s.bxList]).toEqual([undefined, undefined, [], []])
+  })
+})
+
+describe('a list held over a session end', () => {
+  const PREVIEW = '/pages/index/volunteerToFill/volunteerToFill?id=100101'
+
+  function signIn(s: ReturnType<typeof useStore>, id: number) {
+    s.login()
+    s.changeUserInfo({ id })
+  }
+
+  it('leaves the store, comes back at its owner’s next sign-in, and names the page it was left on once', async () => {
+    setStorage('hasLogin', true)
+    const s = start()
+    signIn(s, 1001)
+    await nextTick()
+    s.initValunteer(listOf(4, 5, 6))
+    s.zyList[1]!.isChange = true
+    s.addBxSchool(reserveRow)
+    await nextTick()
+    s.holdChoiceList(PREVIEW)
+    s.logout()
+    await nextTick()
+    expect([ids(s), s.bxList, getStorage(DRAFT_KEY)]).toEqual([[], [], undefined])
+    expect(Object.keys(getStorage<Record<string, unknown>>(HELD_KEY)!)).toEqual(['1001'])
+
+    signIn(s, 1001)
+    await nextTick()
+    expect(ids(s)).toEqual([4, 5, 6])
+    expect(s.zyList[1]!.isChange).toBe(true)
+    expect(s.bxList).toEqual([reserveRow])
+    expect(getStorage<{ owner: string }>(DRAFT_KEY)?.owner).toBe('1001')
+    expect([takeHeldPage(1001), takeHeldPage(1001)]).toEqual([PREVIEW, undefined])
+    expect(getStorage(HELD_KEY)).toBeUndefined()
+  })
+
+  it('comes back when the store stayed signed in (401) and the same user signs in again', async () => {
+    setStorage('hasLogin', true)
+    const s = start()
+    signIn(s, 1001)
+    s.initValunteer(listOf(7, 8))
+    await nextTick()
+    s.holdChoiceList()
+    await nextTick()
+    expect([s.hasLogin, ids(s)]).toEqual([true, []])
+    signIn(s, 1001)
+    await nextTick()
+    expect(ids(s)).toEqual([7, 8])
+  })
+
+  it('is never shown to another user, survives their own list and a reload, and waits for its owner', async () => {
+    setStorage('hasLogin', true)
+    let s = start()
+    signIn(s, 1001)
+    s.initValunteer(listOf(4, 5, 6))
+    await nextTick()
+    s.holdChoiceList(PREVIEW)
+    s.logout()
+    await nextTick()
+
+    signIn(s, 1002)
+    await nextTick()
+    expect(ids(s)).toEqual([])
+    expect(takeHeldPage(1002)).toBeUndefined()
+    s.initValunteer(listOf(9))
+    await nextTick()
+    expect(getStorage<{ owner: string }>(DRAFT_KEY)?.owner).toBe('1002')
+    s.logout()
+    await nextTick()
+
+    s = start()
+    signIn(s, 1001)
+    await nextTick()
+    expect(ids(s)).toEqual([4, 5, 6])
+    expect(takeHeldPage(1001)).toBe(PREVIEW)
+  })
+
+  it('goes at a session end while the user record is missing: nobody can be told apart as its owner', async () => {
+    setStorage('hasLogin', true)
+    const s = start()
+    s.login()
+    s.initValunteer(listOf(1, 2))
+    await nextTick()
+    s.holdChoiceList(PREVIEW)
+    await nextTick()
+    expect([ids(s), getStorage(DRAFT_KEY), getStorage(HELD_KEY)]).toEqual([[], undefined, undefined])
+  })
+
+  it('leaves a guest’s list where it is', async () => {
+    const s = start()
+    s.initValunteer(listOf(3))
+    await nextTick()
+    s.holdChoiceList(PREVIEW)
+    await nextTick()
+    expect([ids(s), getStorage<{ owner: string }>(DRAFT_KEY)?.owner, getStorage(HELD_KEY)]).toEqual([[3], 'guest', undefined])
   })
 })

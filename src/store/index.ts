@@ -7,7 +7,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { isUsableToken } from '@/common/token'
 import type { SystemInfo } from '@/platform/device'
 import { hasPlan, letterAt, restoredReserve, sameId, type ChoiceSlot, type Id, type MajorSlot } from './choiceList'
-import { DRAFT_KEY } from './choiceDraft'
+import { DRAFT_KEY, holdDraft } from './choiceDraft'
 
 export { SLOT_LETTERS, sameId } from './choiceList'
 export type { ChoiceSlot, Id, MajorSlot } from './choiceList'
@@ -48,6 +48,8 @@ export const useStore = defineStore('app', {
     app_notify: false as number | false,
     app_platform: {} as Partial<SystemInfo>,
     sessionRestore: 'idle' as SessionRestore,
+    /** Goes up at every sign-in; a held list comes back at the next one of its owner. */
+    signIns: 0,
   }),
 
   getters: {
@@ -68,6 +70,7 @@ export const useStore = defineStore('app', {
     // Session, user and counters.
     login(_provider?: string) {
       this.hasLogin = true
+      this.signIns += 1
     },
     logout() {
       this.hasLogin = false
@@ -214,6 +217,16 @@ export const useStore = defineStore('app', {
       this.bxList = []
       removeStorage('bxList')
       removeStorage(DRAFT_KEY)
+    },
+    /**
+     * The session ended under a user: their list and reserve are held for
+     * their next sign-in (with the editing page given) and leave the store.
+     * A guest's list stays; a list whose owner is not known yet goes.
+     */
+    holdChoiceList(page?: string) {
+      if (!this.hasLogin) return
+      if (holdDraft(this, page)) removeStorage('bxList')
+      else this.clearChoiceList()
     },
 
     // Server-backed actions.

@@ -134,6 +134,22 @@ describe('reply rules', () => {
     }
   })
 
+  it.each([401, 10004, 10005])('%s holds the signed-in user’s list for them instead of wiping it', async (code) => {
+    const store = appStore()
+    store.login()
+    store.changeUserInfo({ id: 1001 })
+    store.initValunteer([{ college_id: 1, college_name: '蜀川大学', deploy: 1, sort_tab: 'A', major: [{ enroll_plan_id: 9, major_name: '软件工程' }] }])
+    store.addBxSchool({ college_id: 2, college_name: 'b', risk_type: 1, obtain_college_percent: '1%' })
+    reply({ code, msg: 'x', data: null })
+    expect((await outcome(client.put('x', { id: 7 }))).ok).toBe(false)
+    expect([store.zyList, store.bxList, getStorage('zyDraft')]).toEqual([[], [], undefined])
+    const held = getStorage<Record<string, { zyList: Array<{ college_name: string; major: Array<{ major_name?: string }> }>; bxList: unknown[] }>>('zyHeld')!
+    expect(Object.keys(held)).toEqual(['1001'])
+    expect([held['1001']!.zyList[0]!.college_name, held['1001']!.zyList[0]!.major[0]!.major_name, held['1001']!.bxList.length]).toEqual(['蜀川大学', '软件工程', 1])
+    // One toast: the session end's own.
+    expect(toasts.map((t) => t.title)).toEqual([code === 401 ? '登录过期，请重新登录' : '登录过期，请重新登陆'])
+  })
+
   const NET = { title: '网络异常，请稍后重试' }
   it.each([
     ['HTTP 404', () => HttpResponse.json({ code: 0, data: 1 }, { status: 404 }), 404, []],
