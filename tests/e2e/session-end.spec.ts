@@ -4,7 +4,7 @@
 // signing in on the same phone never sees it.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { expectState, openApp, pageOf, stored } from './app'
+import { expectState, openApp, pageOf, signedInAs, stored } from './app'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 
 const PHONE_UA =
@@ -19,12 +19,7 @@ const LOGIN = '/pages/login/login'
 const PASSWORD = '/pages/login/loginByPassword'
 
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('hasLogin', 'true')
-    localStorage.setItem('token', JSON.stringify('demo-user-1001'))
-  })
+  await signedInAs(page, 'demo-user-1001')
   await openApp(page, `#${MINE_TAB}`)
 }
 
