@@ -94,17 +94,38 @@ function resultRows(type: ResultType, text: string, token: string | undefined) {
 
 // ---- Speech to text ----
 
-/** A RIFF/WAVE file whose format chunk says one channel at 16000 Hz. */
+/** The longest recording the service takes. */
+export const SPEECH_MAX_SECONDS = 60
+
+/**
+ * A 16-bit PCM RIFF/WAVE file of one channel at 16000 Hz whose header agrees
+ * with itself and with its data: the byte rate and block size follow from
+ * the format, the data chunk is whole, and the time it holds is more than
+ * nothing and at most the longest recording.
+ */
 export function isMono16kWav(bytes: Uint8Array): boolean {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   const text = (at: number, n: number) => String.fromCharCode(...bytes.subarray(at, at + n))
   if (bytes.length < 44 || text(0, 4) !== 'RIFF' || text(8, 4) !== 'WAVE') return false
+  let format = false
   let at = 12
   while (at + 8 <= bytes.length) {
     const size = view.getUint32(at + 4, true)
     if (text(at, 4) === 'fmt ') {
-      if (at + 16 > bytes.length) return false
-      return view.getUint16(at + 10, true) === 1 && view.getUint32(at + 12, true) === 16000
+      if (size < 16 || at + 24 > bytes.length) return false
+      const [kind, channels, rate, byteRate, block, bits] = [
+        view.getUint16(at + 8, true),
+        view.getUint16(at + 10, true),
+        view.getUint32(at + 12, true),
+        view.getUint32(at + 16, true),
+        view.getUint16(at + 20, true),
+        view.getUint16(at + 22, true),
+      ]
+      format = kind === 1 && channels === 1 && rate === 16000 && bits === 16 && block === 2 && byteRate === 32000
+      if (!format) return false
+    } else if (text(at, 4) === 'data') {
+      const seconds = size / 32000
+      return format && size % 2 === 0 && at + 8 + size <= bytes.length && seconds > 0 && seconds <= SPEECH_MAX_SECONDS
     }
     at += 8 + size + (size % 2)
   }

@@ -1,34 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const seen = vi.hoisted(() => ({ registered: 0, connected: 0, log: [] as string[] }))
-
-class FakeRecorder extends EventTarget {
-  state = 'inactive'
-  constructor(
-    readonly stream: MediaStream,
-    readonly options: { mimeType: string },
-  ) {
-    super()
-    seen.log.push(`recorder ${options.mimeType} on ${(stream as unknown as { id: string }).id}`)
-  }
-  start(): void {
-    this.state = 'recording'
-  }
-  stop(): void {
-    this.state = 'inactive'
-    const data = new Blob(['RIFF....WAVE'], { type: 'audio/wav' })
-    queueMicrotask(() => {
-      this.dispatchEvent(Object.assign(new Event('dataavailable'), { data }))
-      this.dispatchEvent(new Event('stop'))
-    })
-  }
-}
-
-vi.mock('extendable-media-recorder', () => ({
-  MediaRecorder: FakeRecorder,
-  register: async () => void seen.registered++,
-}))
-vi.mock('extendable-media-recorder-wav-encoder', () => ({ connect: async () => (seen.connected++, {}) }))
+const seen = vi.hoisted(() => ({ log: [] as string[] }))
 
 // A phone build: its recorder plugin and settings page.
 const phone = vi.hoisted(() => ({
@@ -79,21 +51,52 @@ let tracks: ReturnType<typeof track>[] = []
 let decoded: { rate: number; bytes: string }[] = []
 let refuse: string | undefined
 
+/** The page's end of the worklet's port: the test hands blocks of samples through it. */
+let taps: FakeTap[] = []
+class FakeTap {
+  port = { onmessage: null as ((e: { data: Float32Array }) => void) | null }
+  constructor(
+    _context: unknown,
+    readonly name: string,
+    readonly options: { channelCount: number; channelCountMode: string; channelInterpretation: string },
+  ) {
+    seen.log.push(`tap ${name} ${options.channelCount} ${options.channelCountMode} ${options.channelInterpretation}`)
+    taps.push(this)
+  }
+  connect(to: { kind?: string }) {
+    seen.log.push(`tap to ${to.kind}`)
+  }
+  disconnect() {
+    seen.log.push('tap off')
+  }
+  send(...samples: number[]) {
+    this.port.onmessage?.({ data: Float32Array.from(samples) })
+  }
+}
+
+/** The rate the context runs at: browsers that cannot run at 16000 Hz take their own. */
+let contextRate = 16000
 class FakeContext {
+  readonly sampleRate = contextRate
+  readonly destination = { kind: 'speakers' }
+  audioWorklet = {
+    addModule: async (url: string) => void seen.log.push(`module ${url.startsWith('blob:') ? 'blob' : url}`),
+  }
   constructor(readonly options: { sampleRate: number }) {
     seen.log.push(`context ${options.sampleRate}`)
   }
   createMediaStreamSource() {
-    return { connect: (d: { channelCount: number; channelCountMode: string }) => void seen.log.push(`mono ${d.channelCount} ${d.channelCountMode}`) }
+    return { connect: (to: unknown) => void seen.log.push(`source to ${to instanceof FakeTap ? 'tap' : 'other'}`) }
   }
-  createMediaStreamDestination() {
-    return { channelCount: 2, channelCountMode: 'max', stream: { id: 'mono-stream' } }
-  }
+  resume = async () => void seen.log.push('context running')
   close = async () => void seen.log.push('context closed')
 }
 
 beforeEach(() => {
-  Object.assign(seen, { registered: 0, connected: 0, log: [] })
+  Object.assign(seen, { log: [] })
+  taps = []
+  contextRate = 16000
+  vi.stubGlobal('AudioWorkletNode', FakeTap)
   Object.assign(phone, { on: false, can: true, grant: true, startError: undefined, settingsError: false, calls: [] })
   tracks = []
   refuse = undefined
@@ -158,20 +161,45 @@ describe('the microphone', () => {
 })
 
 describe('a recording', () => {
-  it('runs a mono 16 kHz stream into the WAV encoder, registered once for every recording', async () => {
+  it('taps a mono 16 kHz context and writes its samples as they came, the worklet made once for every recording', async () => {
     const files: Blob[] = []
+    const made = vi.spyOn(URL, 'createObjectURL')
     for (let i = 0; i < 2; i++) {
       await openMicrophone()
       await startRecording({ maxDuration: 60000, onStop: (f) => void files.push(f) })
+      taps[i]!.send(0, 0.5, -0.5)
+      taps[i]!.send(1)
       stopRecording()
       await vi.waitFor(() => expect(files).toHaveLength(i + 1))
     }
-    expect([seen.connected, seen.registered]).toEqual([1, 1])
-    expect(seen.log.slice(0, 3)).toEqual(['context 16000', 'mono 1 explicit', 'recorder audio/wav on mono-stream'])
-    // The encoder's file, written again as mono whatever it holds.
-    expect(decoded[0]).toEqual({ rate: 16000, bytes: 'RIFF....WAVE' })
-    expect(await samplesOf(files[0]!)).toEqual([16383, 16383, -32768])
+    expect(made).toHaveBeenCalledTimes(1)
+    expect(seen.log.slice(0, 8)).toEqual([
+      'context 16000',
+      'module blob',
+      'tap velmora-pcm-tap 1 explicit speakers',
+      'source to tap',
+      'tap to speakers',
+      'context running',
+      'tap off',
+      'context closed',
+    ])
+    // The samples as they came, no decoder in between.
+    expect(decoded).toEqual([])
+    expect(await samplesOf(files[0]!)).toEqual([0, 16383, -16384, 32767])
+    expect(await samplesOf(files[1]!)).toEqual([0, 16383, -16384, 32767])
     expect(tracks.every((t) => t.stopped)).toBe(true)
+  })
+
+  it('a context that could not run at 16000 Hz has its recording resampled by the decoder', async () => {
+    contextRate = 48000
+    const files: Blob[] = []
+    await openMicrophone()
+    await startRecording({ maxDuration: 60000, onStop: (f) => void files.push(f) })
+    taps[0]!.send(0.25, 0.25, 0.25)
+    stopRecording()
+    await vi.waitFor(() => expect(files).toHaveLength(1))
+    expect(decoded.map((d) => d.rate)).toEqual([16000])
+    expect(await samplesOf(files[0]!)).toEqual([16383, 16383, -32768])
   })
 
   it('stops by itself at its longest duration', async () => {

@@ -1,9 +1,9 @@
 // Voice recording to a 16 kHz mono WAV file. One recorder serves the app.
 // A phone build records with its system recorder (voiceNative.ts). In a
-// browser the microphone comes from getUserMedia and the recording runs
-// through a mono AudioContext stream at 16000 Hz into the WAV encoder of
-// extendable-media-recorder, whose code is fetched at the first recording and
-// registered once.
+// browser the microphone comes from getUserMedia and runs through a mono
+// AudioContext at 16000 Hz; an audio worklet hands over its samples as they
+// come and the app writes the WAV file itself, so the file says exactly the
+// channels and the rate its samples have.
 
 /** Granted; switched off, missing or busy (or a page without a secure origin); or refused by the user. */
 export type MicAccess = 'granted' | 'off' | 'denied'
@@ -17,37 +17,33 @@ export interface RecordOptions {
 }
 
 import { Capacitor } from '@capacitor/core'
-import { SPEECH_RATE, speechWav } from './wav'
+import { encodeWav, SPEECH_RATE, speechWav } from './wav'
 import { cancelNativeRecording, openNativeMicrophone, openNativeSettings, startNativeRecording, stopNativeRecording } from './voiceNative'
 
 export { MicrophoneUnavailable } from './voiceNative'
 export const SAMPLE_RATE = SPEECH_RATE
 const native = () => Capacitor.isNativePlatform()
-const WAV = 'audio/wav'
 
-type RecorderModule = typeof import('extendable-media-recorder')
-type Recorder = InstanceType<RecorderModule['MediaRecorder']>
+const TAP = 'velmora-pcm-tap'
+// Copies every block of the one input channel to the page.
+const TAP_SOURCE = `registerProcessor('${TAP}', class extends AudioWorkletProcessor {
+  process(inputs) {
+    const block = inputs[0] && inputs[0][0]
+    if (block && block.length) this.port.postMessage(block.slice(0))
+    return true
+  }
+})`
 
-let encoder: Promise<RecorderModule['MediaRecorder']> | undefined
-
-/** The recorder class with the WAV encoder registered, once for the app's life. */
-function wavRecorder(): Promise<RecorderModule['MediaRecorder']> {
-  encoder ??= Promise.all([import('extendable-media-recorder'), import('extendable-media-recorder-wav-encoder')])
-    .then(async ([recorder, wav]) => {
-      await recorder.register(await wav.connect())
-      return recorder.MediaRecorder
-    })
-    .catch((e: unknown) => {
-      encoder = undefined
-      throw e
-    })
-  return encoder
-}
+let tapUrl: string | undefined
+/** The worklet's module, made once for the app's life. */
+const tapModule = () => (tapUrl ??= URL.createObjectURL(new Blob([TAP_SOURCE], { type: 'text/javascript' })))
 
 interface Session {
   stream: MediaStream
   context?: AudioContext
-  recorder?: Recorder
+  tap?: AudioWorkletNode
+  blocks: Float32Array[]
+  options: RecordOptions
   timer?: ReturnType<typeof setTimeout>
   cancelled: boolean
 }
@@ -74,51 +70,57 @@ export async function openMicrophone(): Promise<MicAccess> {
 
 function release(s: Session): void {
   if (s.timer) clearTimeout(s.timer)
+  if (s.tap) s.tap.port.onmessage = null
+  s.tap?.disconnect()
   s.stream.getTracks().forEach((t) => t.stop())
   void s.context?.close().catch(() => undefined)
   if (session === s) session = undefined
 }
 
+/** All samples of a session, in order. */
+function joined(blocks: readonly Float32Array[]): Float32Array {
+  const out = new Float32Array(blocks.reduce((n, b) => n + b.length, 0))
+  let at = 0
+  for (const b of blocks) {
+    out.set(b, at)
+    at += b.length
+  }
+  return out
+}
+
+/** The samples as the speech service takes them: 16-bit mono at 16000 Hz. */
+async function speechFile(samples: Float32Array, rate: number): Promise<Blob> {
+  const wav = encodeWav(samples, rate)
+  // A context that could not run at 16000 Hz: resampled by the decoder.
+  return rate === SPEECH_RATE ? wav : speechWav(await wav.arrayBuffer())
+}
+
 /** Starts recording the microphone opened last. */
 export async function startRecording(options: RecordOptions): Promise<void> {
   if (native()) return startNativeRecording(options)
-  const { maxDuration, onStop, onError } = options
   const stream = open
   open = undefined
   if (!stream) throw new Error('microphone not open')
   if (session) release(session)
-  const s: Session = { stream, cancelled: false }
+  const s: Session = { stream, blocks: [], options, cancelled: false }
   session = s
   try {
-    const MediaRecorder = await wavRecorder()
-    if (s.cancelled) return
     const context = new AudioContext({ sampleRate: SAMPLE_RATE })
     s.context = context
+    await context.audioWorklet.addModule(tapModule())
+    if (s.cancelled || session !== s) return
     const source = context.createMediaStreamSource(stream)
-    const mono = context.createMediaStreamDestination()
-    mono.channelCount = 1
-    mono.channelCountMode = 'explicit'
-    source.connect(mono)
-    const recorder = new MediaRecorder(mono.stream, { mimeType: WAV })
-    s.recorder = recorder
-    const chunks: Blob[] = []
-    recorder.addEventListener('dataavailable', (e) => {
-      if (e.data.size) chunks.push(e.data)
-    })
-    recorder.addEventListener('stop', () => {
-      release(s)
-      if (s.cancelled) return
-      // The encoder writes as many channels as it is handed, whatever the stream: write the file again as mono.
-      new Blob(chunks, { type: WAV })
-        .arrayBuffer()
-        .then(speechWav)
-        .then(onStop, (e: unknown) => onError?.(e))
-    })
-    recorder.start()
-    s.timer = setTimeout(() => stopRecording(), maxDuration)
+    const tap = new AudioWorkletNode(context, TAP, { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit', channelInterpretation: 'speakers' })
+    s.tap = tap
+    tap.port.onmessage = (e: MessageEvent<Float32Array>) => void s.blocks.push(e.data)
+    source.connect(tap)
+    // A node is run only when the output pulls it; it writes silence there.
+    tap.connect(context.destination)
+    await context.resume()
+    s.timer = setTimeout(() => stopRecording(), options.maxDuration)
   } catch (e) {
     release(s)
-    if (!s.cancelled) onError?.(e)
+    if (!s.cancelled) options.onError?.(e)
   }
 }
 
@@ -127,9 +129,12 @@ export function stopRecording(): void {
   if (native()) return void stopNativeRecording()
   const s = session
   if (!s) return
-  if (s.timer) clearTimeout(s.timer)
-  if (s.recorder && s.recorder.state !== 'inactive') s.recorder.stop()
-  else release(s)
+  const rate = s.context?.sampleRate ?? SAMPLE_RATE
+  const recorded = !!s.tap
+  release(s)
+  if (s.cancelled) return
+  if (!recorded) return void s.options.onError?.(new Error('recording did not start'))
+  speechFile(joined(s.blocks), rate).then(s.options.onStop, (e: unknown) => s.options.onError?.(e))
 }
 
 /** Ends the recording and the microphone; nothing is handed on. */
