@@ -60,7 +60,11 @@ interface Upload {
   samples: number[]
 }
 
-/** The starts of the beeps, in seconds: 10 ms windows whose peak rises above a tenth of full scale. */
+/**
+ * The starts of the beeps, in seconds: 10 ms windows whose peak rises above a
+ * tenth of full scale after falling under a thirtieth. The first 100 ms are
+ * left out: a beep under way when the recording began is heard from its middle.
+ */
 function beepStarts({ rate, samples }: Upload): number[] {
   const win = rate / 100
   const starts: number[] = []
@@ -68,8 +72,10 @@ function beepStarts({ rate, samples }: Upload): number[] {
   for (let at = 0; at + win <= samples.length; at += win) {
     let peak = 0
     for (let i = at; i < at + win; i++) peak = Math.max(peak, Math.abs(samples[i]!))
-    if (!on && peak > 3276) starts.push(at / rate)
-    on = peak > 1000
+    if (!on && peak > 3276) {
+      on = true
+      if (at >= rate / 10) starts.push(at / rate)
+    } else if (peak < 1000) on = false
   }
   return starts
 }
@@ -79,24 +85,34 @@ test('a spoken search reaches the speech service at its real speed', async ({ pa
   await page.addInitScript(() => {
     const w = window as unknown as { __voice: Promise<ArrayBuffer>[] }
     w.__voice = []
+    const states: [string, number][] = []
+    ;(window as unknown as { __states: [string, number][] }).__states = states
     const send = XMLHttpRequest.prototype.send
     XMLHttpRequest.prototype.send = function (body) {
       const audio = body instanceof FormData ? body.get('audio') : null
       if (audio instanceof Blob) w.__voice.push(audio.arrayBuffer())
       return send.call(this, body)
     }
+    // When the button turned to recording and away from it, in the page's own time.
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element
+        if (el.classList.contains('audio-button__mic')) states.push([el.getAttribute('data-state') ?? '', performance.now()])
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'] })
   })
   await openApp(page, `#${SEARCH}`)
   const search = pageOf(page, SEARCH)
   const mic = search.locator('.audio-button__mic')
   await mic.tap()
   await expect(mic).toHaveAttribute('data-state', 'recording')
-  const started = Date.now()
   // The length of what is said: a recording of about 2.5 s.
   await page.waitForTimeout(2500)
   await mic.tap()
-  const spoken = (Date.now() - started) / 1000
   await expect(search.locator('.ask-search__box input')).toHaveValue('四川大学')
+  const states = await page.evaluate(() => (window as unknown as { __states: [string, number][] }).__states)
+  const from = states.findIndex(([s]) => s === 'recording')
+  const spoken = (states.slice(from).find(([s]) => s !== 'recording')![1] - states[from]![1]) / 1000
 
   const upload: Upload = await page.evaluate(async () => {
     const w = window as unknown as { __voice: Promise<ArrayBuffer>[] }
@@ -105,9 +121,10 @@ test('a spoken search reaches the speech service at its real speed', async ({ pa
     return { channels: view.getUint16(22, true), rate: view.getUint32(24, true), samples }
   })
   expect([upload.channels, upload.rate]).toEqual([1, 16000])
-  // As long as it was recorded: from the start of recording to the second tap.
+  // As long as it was recorded: from the button turning to recording to the second tap.
   const seconds = upload.samples.length / upload.rate
-  expect(seconds).toBeGreaterThan(spoken - 0.6)
+  expect(spoken).toBeGreaterThan(2)
+  expect(seconds).toBeGreaterThan(spoken - 0.5)
   expect(seconds).toBeLessThan(spoken + 0.3)
   // The beeps as far apart as they were played.
   const starts = beepStarts(upload)

@@ -20,6 +20,8 @@ const seen = vi.hoisted(() => ({
   voice: [] as string[],
   recording: undefined as RecordOptions | undefined,
   phone: false,
+  /** A recorder still starting until this settles. */
+  starting: undefined as Promise<void> | undefined,
 }))
 vi.mock('@/platform/ui', async () => ({
   ...(await import('../../../../tests/mockFactories')).notedUi(seen),
@@ -34,6 +36,7 @@ vi.mock('@/platform/voice', () => ({
   startRecording: async (o: RecordOptions) => {
     seen.voice.push(`start ${o.maxDuration}`)
     seen.recording = o
+    await seen.starting
   },
   stopRecording: () => void seen.voice.push('stop'),
   cancelRecording: () => void seen.voice.push('cancel'),
@@ -91,7 +94,7 @@ beforeEach(() => {
   resetStore()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-06-20T10:00:00Z'))
-  Object.assign(seen, { toasts: [], modals: [], confirm: false, loading: [], access: 'granted', voice: [], recording: undefined, phone: false })
+  Object.assign(seen, { toasts: [], modals: [], confirm: false, loading: [], access: 'granted', voice: [], recording: undefined, phone: false, starting: undefined })
   sent = []
   server.use(
     mswHttp.post(at('/audio/to_text'), async ({ request }) => {
@@ -194,6 +197,27 @@ describe('the voice button', () => {
     expect(seen.loading).toEqual(['show 转换中,请稍后... [mask]', 'hide'])
     expect(texts).toEqual([])
     expect(state(w)).toBe('idle')
+  })
+
+  it('shows the bars once the recorder runs, not while it starts; leaving while it starts cancels it', async () => {
+    let started!: () => void
+    seen.starting = new Promise<void>((r) => (started = r))
+    const first = await button()
+    await tap(first.w)
+    expect([state(first.w), first.w.find('.audio-button__bars--on').exists()]).toEqual(['converting', false])
+    started()
+    await flushPromises()
+    expect([state(first.w), first.w.find('.audio-button__bars--on').exists()]).toEqual(['recording', true])
+    first.w.unmount()
+
+    seen.voice = []
+    seen.starting = new Promise<void>((r) => (started = r))
+    const second = await button()
+    await tap(second.w)
+    second.w.unmount()
+    started()
+    await flushPromises()
+    expect(seen.voice).toEqual(['open', 'vibrate', 'start 60000', 'cancel'])
   })
 
   it('leaving while recording stops the microphone and sends nothing', async () => {
