@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { useDemoServer, API } from '../tests/msw'
 import { activeFaults, apiPath, clearFaults, parseFaults, setFault } from './faults'
 import { resetDemoState } from './state'
 
-useDemoServer()
+const server = useDemoServer()
 
 const ask = (path: string, init?: RequestInit) => fetch(`${API}/api/v1${path}`, init)
 
@@ -43,8 +44,10 @@ describe('failure switches', () => {
   it('a hanging request stays open until the switches are cleared, then fails', async () => {
     setFault('/exam', { kind: 'hang' })
     const settled = vi.fn()
+    const reached = new Promise<void>((r) => server.events.on('request:start', () => r()))
     const pending = ask('/exam').then(settled, settled)
-    await new Promise((r) => setTimeout(r, 30))
+    await reached
+    await flushPromises()
     expect(settled).not.toHaveBeenCalled()
     clearFaults()
     await pending

@@ -27,9 +27,10 @@ export function holdReplies(): { held: Promise<void>; release: () => void } {
 /**
  * The returned `settled()` waits until every request sent so far is answered and
  * the page has taken the replies, however many turns the server and the page
- * need (a loaded machine takes more). Not for a test whose request never answers.
+ * need (a loaded machine takes more). `held` requests the test holds back on
+ * purpose may stay open; a request never answered otherwise fails it.
  */
-export function useSettled(server: SetupServer): () => Promise<void> {
+export function useSettled(server: SetupServer): (held?: number) => Promise<void> {
   // By request id: a request of an earlier test that ends late counts for nothing here.
   const pending = new Set<string>()
   beforeEach(() => {
@@ -37,12 +38,12 @@ export function useSettled(server: SetupServer): () => Promise<void> {
     server.events.on('request:start', ({ requestId }) => void pending.add(requestId))
     server.events.on('request:end', ({ requestId }) => void pending.delete(requestId))
   })
-  return async () => {
+  return async (held = 0) => {
     const deadline = Date.now() + 5000
     let quiet = 0
     while (quiet < 3) {
       await flushPromises()
-      quiet = pending.size === 0 ? quiet + 1 : 0
+      quiet = pending.size <= held ? quiet + 1 : 0
       if (Date.now() > deadline) throw new Error(`${pending.size} request(s) still unanswered`)
     }
   }

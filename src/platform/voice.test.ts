@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const seen = vi.hoisted(() => ({ log: [] as string[] }))
 
@@ -220,7 +221,7 @@ describe('a recording', () => {
     await startRecording({ maxDuration: 60000, onStop })
     cancelRecording()
     expect(tracks[0]!.stopped).toBe(true)
-    await new Promise((r) => setTimeout(r, 10))
+    await flushPromises()
     expect(onStop).not.toHaveBeenCalled()
   })
 
@@ -288,7 +289,7 @@ describe('on a phone', () => {
     const onStop = vi.fn()
     await startRecording({ maxDuration: 60000, onStop })
     cancelRecording()
-    await new Promise((r) => setTimeout(r, 10))
+    await flushPromises()
     expect(phone.calls).toEqual(['start', 'stop'])
     expect(onStop).not.toHaveBeenCalled()
   })

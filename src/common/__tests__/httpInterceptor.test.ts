@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { setActivePinia } from 'pinia'
 import { HttpClient, http, isHttpFailure } from '../http'
@@ -194,7 +195,7 @@ describe('reply rules', () => {
     server.use(mswHttp.all(`${API}/x`, () => HttpResponse.error()))
     expect((await outcome(client.get('x'))).ok).toBe(false)
     await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0))
-    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
     expect(toasts.map((t) => t.title)).toEqual(['无网络连接'])
   })
 

@@ -8,7 +8,7 @@ import type { PostComment } from '@/common/api/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../tests/msw'
 import { resetStore, signIn } from '../../../tests/mountPage'
 import CommentList from './comment-list.vue'
 import TabsFilter from '@/components/tabs-filter/tabs-filter.vue'
@@ -25,6 +25,8 @@ vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.op
 vi.mock('@/platform/runtime', () => ({ openOutsideUrl: (u: string) => void seen.outside.push(u) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 
 const comment = (over: Partial<PostComment> = {}): PostComment => ({
@@ -149,7 +151,7 @@ describe('comment row actions', () => {
     const w = row({})
     await w.find('.comment-list__like').trigger('click')
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     expect(w.emitted('update:isLike')).toBeUndefined()
   })
 

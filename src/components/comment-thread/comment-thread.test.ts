@@ -10,7 +10,7 @@ import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../tests/msw'
 import { drawEveryRow, mountPage, notePostBodies, resetStore, signIn } from '../../../tests/mountPage'
 import CommentThread from './comment-thread.vue'
 
@@ -25,6 +25,8 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 drawEveryRow()
 
@@ -173,7 +175,7 @@ describe('writing in the thread', () => {
     await w.find('.bot-input-tab__input').setValue('再试一次')
     await w.find('.bot-input-tab__send').trigger('click')
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     expect(seen.toasts).not.toContain('发送成功')
     expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('再试一次')
     expect(w.find('.bot-input-tab__input').attributes('placeholder')).toMatch(/^回复: /)

@@ -9,7 +9,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { pinia } from '@/store'
-import { holdReplies, useDemoServer } from '../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
 import { drawEveryRow, resetStore } from '../../../tests/mountPage'
 import LiaoBa from './liao-ba.vue'
 import TopList from './top-list.vue'
@@ -20,6 +20,8 @@ vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.op
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 // The lists are drawn a window at a time; a tall window draws every row.
 drawEveryRow()
@@ -148,7 +150,7 @@ describe('what a forum post list shows', () => {
     await vi.waitFor(() => expect(w.findAll('.talk-card').length).toBeGreaterThan(0))
     const best = titles(w)
     hold.release()
-    await new Promise((r) => setTimeout(r, 50))
+    await allAnswered()
     await flushPromises()
     expect(titles(w)).toEqual(best)
     expect(tabOn(w)).toBe('精华')

@@ -10,7 +10,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
-import { holdReplies, useDemoServer } from '../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
 import { drawEveryRow, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
 import MineFollow from './index-list-page-mine-follow.vue'
 import Head from './index-list-page-head.vue'
@@ -24,6 +24,8 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 drawEveryRow()
@@ -93,7 +95,7 @@ describe('both feeds and the session token', () => {
     appStore().modifyToken(NEWCOMER)
     await vi.waitFor(() => expect(w.find('.hot-box').exists()).toBe(true))
     hold.release()
-    await new Promise((r) => setTimeout(r, 50))
+    await allAnswered()
     await flushPromises()
     expect(w.find('.hot-box').exists()).toBe(true)
     expect(postTitles(w)).toEqual([])

@@ -7,7 +7,7 @@ import type { ArticleItem } from '@/common/api/types'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { pinia } from '@/store'
-import { API, useDemoServer } from '../../../tests/msw'
+import { API, useDemoServer, useSettled } from '../../../tests/msw'
 import { noteRequestUrls, resetStore } from '../../../tests/mountPage'
 import SubNav from './index-list-page-sub-nav.vue'
 
@@ -16,6 +16,8 @@ vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async (
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 const pages = () => asked.filter((u) => u.pathname === '/api/v1/information').map((u) => `${u.searchParams.get('group')}:${u.searchParams.get('page')}:${u.searchParams.get('page_size')}`)
@@ -152,7 +154,7 @@ describe('a channel list', () => {
     const pills = w.findAll('.sub-nav-list__pill')
     await pills[1]!.trigger('click')
     await pills[2]!.trigger('click')
-    await new Promise((r) => setTimeout(r, 120))
+    await allAnswered()
     await flushPromises()
     expect(w.find('.sub-nav-list__pill--on').text()).toBe('分数线')
     expect(api(w).list.map((a) => a.title)).toEqual(['四川2026年本科一批录取控制线公布', '历年本科二批分数线对比', '专科批次线与位次对照', '一分一段表怎么看'])

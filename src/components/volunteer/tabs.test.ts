@@ -10,7 +10,7 @@ import { CHANGE_BATCH } from '@/common/score'
 import { appEvents } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { pinia } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../tests/msw'
 import { noteRequestUrls, resetStore } from '../../../tests/mountPage'
 import ChooseMine from './choose-mine.vue'
 import MajorFirst from './major-first.vue'
@@ -22,6 +22,8 @@ vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async (
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.log.push(`open ${url}`) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -73,7 +75,7 @@ describe('院校优先', () => {
     const w = mount(ShoolFirst, { props: { postData: guest598 }, global: { plugins: [pinia] } })
     ;(w.vm as unknown as Tab).initFilter({ ...emptyCollegeFilter(), province_names: ['北京'] })
     await vi.waitFor(() => expect(queries()).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 150))
+    await allAnswered()
     await flushPromises()
     expect(w.findAll('.school-list__tags').every((t) => t.text().startsWith('北京'))).toBe(true)
   })

@@ -7,7 +7,7 @@ import { setFault } from '@mock/faults'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { pinia, appStore } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../tests/msw'
 import { asUser, notePostBodies, resetStore } from '../../../tests/mountPage'
 import CollegeEnrollCulture from './college-enroll/college-enroll-culture.vue'
 import CollegeEnrollCulturePrview from './college-enroll/college-enroll-culture-prview.vue'
@@ -22,6 +22,8 @@ import EnrollPicker from './enroll-picker.vue'
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: true, cancel: false }) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 
 type Body = Record<string, unknown>
@@ -130,7 +132,7 @@ describe('culture score-line table', () => {
     const w = mount(CollegeEnrollCulture, { props: { collegeId: 5101 }, global: { plugins: [pinia] } })
     await vi.waitFor(() => expect(pickers(w)[0]!.props('names')).toHaveLength(3))
     await pick(w, 0, 2)
-    await new Promise((r) => setTimeout(r, 100))
+    await allAnswered()
     await flushPromises()
     expect(lineYears(w)).toEqual([])
     expect(labels(w)[0]).toBe('专科批')

@@ -8,7 +8,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
-import { holdReplies, useDemoServer } from '../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
 import { drawEveryRow, mountPage, noteRequestUrls, resetStore } from '../../../tests/mountPage'
 import SearchPage from './search.vue'
 
@@ -20,6 +20,8 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 drawEveryRow()
@@ -36,13 +38,10 @@ async function open(): Promise<{ w: VueWrapper; ctx: PageContext }> {
   return mountPage(SearchPage, { route: '/pages/news/search' })
 }
 
-async function confirm(ctx: PageContext, text: string): Promise<void> {
+async function confirm(ctx: PageContext, text: string, held = 0): Promise<void> {
   ctx.emit('navigationBarSearchInputConfirmed', { text })
-  await vi.waitFor(async () => {
-    await flushPromises()
-    expect(asked.length === 0 || !document.querySelector('.loading')).toBe(true)
-  })
-  await flushPromises()
+  await allAnswered(held)
+  expect(asked.length === 0 || !document.querySelector('.loading')).toBe(true)
 }
 
 async function bottom(ctx: PageContext): Promise<void> {
@@ -139,9 +138,9 @@ describe('the article search', () => {
     )
     ctx.emit('navigationBarSearchInputConfirmed', { text: '志愿' })
     await flushPromises()
-    await confirm(ctx, '强基计划')
+    await confirm(ctx, '强基计划', 1)
     hold.release()
-    await new Promise((r) => setTimeout(r, 50))
+    await allAnswered()
     await flushPromises()
     expect(titles(w)).toEqual(['强基计划报名条件与时间安排', '强基计划入围分数线'])
   })

@@ -12,7 +12,7 @@ import { appEvents } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import type { ModalOptions } from '@/platform/ui'
 import { appStore } from '@/store'
-import { API, useDemoServer } from '../../../../tests/msw'
+import { API, useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import MajorTab from '@/pages/tab/major/major.vue'
 import Finder from '@/pages/index/findPprofession/findPprofession.vue'
@@ -23,6 +23,8 @@ vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFacto
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -109,7 +111,7 @@ describe('the 专业 tab', () => {
     await flushPromises()
     releaseFirst()
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(highlighted(w)).toBe('理学')
     expect(groupTitles(w)).toEqual(['数学类', '物理学类'])

@@ -8,7 +8,7 @@ import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import AllComments from './allCommenttList.vue'
 
@@ -19,6 +19,8 @@ vi.mock('@/platform/nav', () => ({ navigateTo: async () => undefined }))
 vi.setConfig({ testTimeout: 15_000 })
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 // The lists are drawn a window at a time; a tall window draws every row.
 drawEveryRow()
@@ -113,7 +115,7 @@ describe('the comment page', () => {
     await w.find('.bot-input-tab__input').setValue('试试')
     await w.find('.bot-input-tab__send').trigger('click')
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 30))
+    await allAnswered()
     expect(rows(w)).toHaveLength(3)
     expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('试试')
     expect(w.find('.bot-input-tab__input').attributes('placeholder')).toBe('回复: 乐山大佛脚')

@@ -10,7 +10,7 @@ import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { holdReplies, useDemoServer } from '../../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, noteAppEvents, notePostBodies, noteRequestUrls, resetStore, shareToFirstTarget, signIn } from '../../../../tests/mountPage'
 import AskDetails from './askDetails.vue'
 import { dialogTexts } from '../../../../tests/mockFactories'
@@ -28,6 +28,8 @@ vi.mock('@/platform/share', () => ({ shareAndReport: async (s: unknown) => void 
 vi.setConfig({ testTimeout: 15_000 })
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 // The lists are drawn a window at a time; a tall window draws every row.
 drawEveryRow()
@@ -216,7 +218,7 @@ describe('the comments', () => {
     await vi.waitFor(() => expect(rows(w)).toHaveLength(15))
     const newest = rows(w).map((r) => r.attributes('data-comment'))
     hold.release()
-    await new Promise((r) => setTimeout(r, 50))
+    await allAnswered()
     await flushPromises()
     expect(rows(w).map((r) => r.attributes('data-comment'))).toEqual(newest)
   })
@@ -280,7 +282,7 @@ describe('writing', () => {
     await w.find('.bot-input-tab__send').trigger('click')
     await w.find('.bot-input-tab__send').trigger('click')
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 30))
+    await allAnswered()
     expect(seen.toasts).not.toContain('发送成功')
     expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('同问')
     expect(w.find('.bot-input-tab__input').attributes('placeholder')).toMatch(/^回复: /)

@@ -9,7 +9,7 @@ import { http } from '@/common/http'
 import type { SearchResultItem } from '@/common/api/types'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
-import { holdReplies, useDemoServer } from '../../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import AskSearch from './askSearch.vue'
 
@@ -18,6 +18,8 @@ vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFacto
 vi.mock('@/platform/ui', async () => ({ ...(await import('../../../../tests/mockFactories')).notedUi(seen), showLoading: () => undefined, hideLoading: () => undefined }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 drawEveryRow()
 const asked = noteRequestUrls(server)
@@ -32,9 +34,9 @@ async function open(): Promise<{ w: VueWrapper; ctx: PageContext }> {
   return mountPage(AskSearch, { route: '/pages/ask/askSearch/askSearch' })
 }
 
-async function settle(): Promise<void> {
+async function settle(held = 0): Promise<void> {
   for (let i = 0; i < 4; i++) await flushPromises()
-  await new Promise((r) => setTimeout(r, 20))
+  await allAnswered(held)
   await flushPromises()
 }
 
@@ -45,11 +47,8 @@ async function type(w: VueWrapper, text: string): Promise<void> {
 async function searchFor(w: VueWrapper, text: string): Promise<void> {
   await type(w, text)
   vm(w).runSearch()
-  await vi.waitFor(async () => {
-    await flushPromises()
-    expect(w.find('.ask-search__results .loading').exists()).toBe(false)
-  })
   await settle()
+  expect(w.find('.ask-search__results .loading').exists()).toBe(false)
 }
 
 const tabs = (w: VueWrapper) => w.findAll('.ask-search__tab')
@@ -237,7 +236,7 @@ describe('results', () => {
     )
     await tabs(w)[3]!.trigger('click')
     await tabs(w)[1]!.trigger('click')
-    await settle()
+    await settle(1)
     hold.release()
     await settle()
     expect(new Set(kinds(w))).toEqual(new Set(['information']))

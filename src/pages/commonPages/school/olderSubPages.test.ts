@@ -8,7 +8,7 @@ import { artUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { holdReplies, useDemoServer } from '../../../../tests/msw'
+import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import ImageUploadList from '@/components/zqx-upload/image-upload-list.vue'
 import FeedBack from './feedBack.vue'
@@ -26,6 +26,8 @@ vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactor
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -151,7 +153,7 @@ describe('college articles in three tabs', () => {
     gate.release()
     await vi.waitFor(() => expect(asked.length).toBe(2))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(rows(w)).toHaveLength(5)
     await chooseTab(w, 1)

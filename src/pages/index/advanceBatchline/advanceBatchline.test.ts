@@ -7,7 +7,7 @@ import { artUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './advanceBatchline.vue'
 
@@ -16,6 +16,8 @@ vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async (
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -121,7 +123,7 @@ describe('search', () => {
     await w.find('form').trigger('submit')
     await vi.waitFor(() => expect(names(w)).toEqual(['巴蜀传媒学院', '京华传媒大学']))
     held.release()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(names(w)).toEqual(['巴蜀传媒学院', '京华传媒大学'])
   })

@@ -8,7 +8,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import { pickYear } from '../../../../tests/yearPicker'
 import Page from './index.vue'
@@ -18,6 +18,8 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -80,7 +82,7 @@ describe('loading a year', () => {
     await pickYear(w, '2020', false)
     await vi.waitFor(() => expect(titles(w)[0]).toMatch(/^2020年/))
     held.release()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(w.find('[data-test="year"]').text()).toBe('2020年')
     expect(titles(w)[0]).toMatch(/^2020年/)

@@ -8,7 +8,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import { pickYear } from '../../../../tests/yearPicker'
 import Page from './oneScore.vue'
@@ -16,6 +16,8 @@ import Page from './oneScore.vue'
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -114,7 +116,7 @@ describe('changes', () => {
     await w.findAll('[data-test="tab"]')[0]!.trigger('click')
     await vi.waitFor(() => expect(firstRow(w)).toEqual(['680分及以上', '10', '10']))
     held.release()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(firstRow(w)).toEqual(['680分及以上', '10', '10'])
   })

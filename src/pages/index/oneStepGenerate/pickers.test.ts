@@ -8,7 +8,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage } from '@/platform/storage'
-import { API, useDemoServer } from '../../../../tests/msw'
+import { API, useDemoServer, useSettled } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import CollegePage from './collegePage.vue'
 import MajorPage from './majorPage.vue'
@@ -18,6 +18,8 @@ vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactor
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 drawEveryRow()
 installHttp(http)
 const asked = noteRequestUrls(server)
@@ -107,7 +109,7 @@ describe('searching', () => {
     await search(w, '蜀川')
     await search(w, '锦江')
     await vi.waitFor(() => expect(asked.filter((u) => u.pathname.endsWith('/college/culture'))).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 200))
+    await allAnswered()
     await flushPromises()
     expect(rows(w).map((r) => r.find('.wish-results__name').text())).toEqual(['锦江理工大学'])
   })

@@ -7,7 +7,7 @@ import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { setStorage } from '@/platform/storage'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { appStore } from '@/store'
 import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import { pickYear } from '../../../../tests/yearPicker'
@@ -19,6 +19,8 @@ vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactor
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -174,7 +176,7 @@ describe('changes on the page', () => {
     await pickYear(w, '2023', false)
     await vi.waitFor(() => expect(section(w, 'band').text()).toContain('2023年分段表数据'))
     held.release()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(section(w, 'band').text()).toContain('2023年分段表数据')
     expect(section(w, 'band').text()).toContain('位次区间：22003~22611')

@@ -7,7 +7,7 @@ import { artUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoServer, useSettled } from '../../../../tests/msw'
 import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './testGuide.vue'
 import { applyDrop, changeTab, emptyQuery, type GuideDropData } from './guide'
@@ -17,6 +17,8 @@ vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async (
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 const asked = noteRequestUrls(server)
 
@@ -209,7 +211,7 @@ describe('the 校考 pane', () => {
     await vi.waitFor(() => expect(names(w).length).toBeGreaterThan(0))
     const sichuan = names(w)
     held.release()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(names(w)).toEqual(sichuan)
     expect(pane(w).find('.load-more').attributes('data-status')).not.toBe('loading')

@@ -8,7 +8,7 @@ import type { CollegeItem } from '@/common/api/types'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { appStore, pinia } from '@/store'
-import { API, useDemoServer } from '../../../../../tests/msw'
+import { API, useDemoServer, useSettled } from '../../../../../tests/msw'
 import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
 import CollegeTab from '@/pages/tab/college/index.vue'
 import LookingUniversity from '@/pages/index/lookingUniversity/lookingUniversity.vue'
@@ -19,6 +19,8 @@ vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFa
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 drawEveryRow()
 const asked = noteRequestUrls(server)
@@ -102,7 +104,7 @@ describe('the art list', () => {
     await typeButton(w, '体育类').trigger('click')
     await flushPromises()
     release()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(cards(w).map((c) => c.find('.art-card__name').text())).toEqual(artColleges.filter((c) => c.types.includes(5)).map((c) => c.name))
   })

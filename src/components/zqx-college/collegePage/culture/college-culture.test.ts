@@ -8,7 +8,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import type { ModalOptions } from '@/platform/ui'
 import type { PageContext } from '@/platform/pageContext'
-import { API, useDemoServer } from '../../../../../tests/msw'
+import { API, useDemoServer, useSettled } from '../../../../../tests/msw'
 import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
 import CollegeTab from '@/pages/tab/college/index.vue'
 import LookingUniversity from '@/pages/index/lookingUniversity/lookingUniversity.vue'
@@ -23,6 +23,8 @@ vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFa
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).toastTitles(seen))
 
 const server = useDemoServer()
+/** Every request sent so far answered and taken by the page. */
+const allAnswered = useSettled(server)
 installHttp(http)
 drawEveryRow()
 const asked = noteRequestUrls(server)
@@ -238,7 +240,7 @@ describe('the filter dropdown', () => {
     await chip(again, '上海').trigger('click')
     await confirm(again)
     release()
-    await new Promise((r) => setTimeout(r, 20))
+    await allAnswered()
     await flushPromises()
     expect(names(w)).toEqual(inProvinces('上海'))
   })
