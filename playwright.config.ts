@@ -4,6 +4,7 @@
 //   npm run test:e2e -- shell.spec.ts     one file; E2E_NO_BUILD=1 reuses dist/
 import { defineConfig } from '@playwright/test'
 import { chromiumLaunch, isCI } from './tests/e2e/support.mjs'
+import { e2eWorkers } from './tests/workers.mjs'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -11,8 +12,8 @@ export default defineConfig({
   outputDir: 'test-results',
   globalSetup: './tests/e2e/global-setup.ts',
   fullyParallel: true,
-  // The machine is shared; E2E_WORKERS overrides.
-  workers: Number(process.env.E2E_WORKERS) || (isCI() ? '50%' : 4),
+  // Sized to the machine's cores; E2E_WORKERS overrides (a shared machine).
+  workers: e2eWorkers(),
   forbidOnly: isCI(),
   retries: 0,
   timeout: 30_000,

@@ -1,0 +1,2 @@
+export function unitWorkers(): number
+export function e2eWorkers(): number
