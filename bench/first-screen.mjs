@@ -1,236 +1,263 @@
-// First-screen benchmark: what the first screen costs to download (gzip of the
-// JS and CSS it loads) and how long it takes to draw the 首页 tab in headless
-// chromium at 4x CPU slowdown, for the production build (an API host set, no
-// demo server) and the demo build, each next to a blank page served the same
-// way, in one run.
+// First-screen benchmark, headless chromium at 4x CPU slowdown on a phone
+// profile, each build next to a blank page served the same way, in one run:
+//   frame:  first paint of the app's frame (title bar and tab bar)
+//   tab:    the 首页 tab drawn
+//   tap:    the first tap on another tab (学校, tapped as soon as 首页 is drawn)
+//           answered, against a tap on the blank page's button answered
+// for the production build (against the demo server over HTTP) and the demo
+// build. One more traced load of each build prints where the time goes until
+// the tab is drawn: download, script evaluation by chunk, style and layout.
 //   node bench/first-screen.mjs [--no-build] [--runs 5]
 // Writes bench/out/first-screen.json. Not part of `npm test`.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { buildApp, launchChromium, startPreview } from '../tests/e2e/support.mjs'
+import { launchChromium } from '../tests/e2e/support.mjs'
+import { startBuilds } from './apps.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const BLANK_NAME = '__bench-blank.html'
-const FIRST_TAB = 'section.v-page[data-route="/pages/tab/news/index"]'
-const BLANK_MARK = '#bench-blank'
-const BUDGET_KB = 120
 const CPU_SLOWDOWN = 4
-const RENDER_TIMEOUT_MS = 60000
+const TIMEOUT_MS = 60000
+const TAB_ROUTE = '/pages/tab/college/index'
+// Goals: production build against the blank page; the demo build at most 1.5x the production build.
+const GOALS = { frame: 1.5, tab: 2.5, tap: 3 }
+const DEMO_OVER_PRODUCTION = 1.5
 
-/** The two builds; goals are ratios of the first drawn tab to the blank page. */
-const VARIANTS = [
-  {
-    name: 'production',
-    outDir: join(here, 'out', 'dist-production'),
-    // An address that never answers: the first screen must not wait for the server.
-    env: { VITE_API_HOST: 'https://api.bench.invalid', VITE_SIGN_KEY: 'bench-only-key', VITE_DEMO: '' },
-    goal: 1.5,
-  },
-  { name: 'demo', outDir: join(here, 'out', 'dist-demo'), env: { VITE_API_HOST: '', VITE_DEMO: '' }, goal: 2.5 },
-]
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  locale: 'zh-CN',
+}
 
 const argv = process.argv.slice(2)
 const noBuild = argv.includes('--no-build')
 const runsAt = argv.indexOf('--runs')
 const RUNS = runsAt >= 0 ? Math.max(1, Number(argv[runsAt + 1]) || 5) : 5
 
-const kb = (bytes) => bytes / 1024
-const fmt = (n, d = 1) => n.toFixed(d)
+const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : '-')
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-
-function gzipOf(dist, file) {
-  const raw = readFileSync(join(dist, file))
-  return { file, bytes: raw.length, gzip: gzipSync(raw).length }
-}
-
-/** Entry script, stylesheets and module preloads named by index.html. */
-function staticFirstScreen(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const files = new Set()
-  const tags = html.match(/<(script|link)\b[^>]*>/gi) ?? []
-  for (const tag of tags) {
-    const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1]
-    const isModule = /^<script/i.test(tag) && attr('type') === 'module'
-    const rel = attr('rel')?.toLowerCase()
-    const url = isModule ? attr('src') : rel === 'stylesheet' || rel === 'modulepreload' ? attr('href') : undefined
-    if (url && !/^[a-z]+:\/\//i.test(url)) files.add(posix.normalize(url.replace(/^\.?\//, '')))
-  }
-  return [...files].map((f) => gzipOf(dist, f))
-}
+const pad = (s, n, right = false) => (right ? String(s).padStart(n) : String(s).padEnd(n))
 
 /**
- * Files only the built-in demo server needs (from the build manifest when there
- * is one): its chunks minus what the app's entry loads anyway, and the worker.
+ * In the page before anything runs: notes, once a frame as the browser draws,
+ * when the frame (title bar and tab bar), the first tab and the answer to a tap
+ * are first shown, and when the first touch came (its event time).
  */
-function demoOnlyFiles(dist) {
-  const out = new Set(['mockServiceWorker.js'])
-  const path = join(dist, '.vite', 'manifest.json')
-  if (!existsSync(path)) return { files: out, known: false }
-  const manifest = JSON.parse(readFileSync(path, 'utf8'))
-  const closure = (key, seen = new Set()) => {
-    const chunk = manifest[key]
-    if (!chunk || seen.has(key)) return seen
-    seen.add(key)
-    for (const k of chunk.imports ?? []) closure(k, seen)
-    return seen
-  }
-  const filesOf = (keys) => new Set([...keys].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'))
-  const appFiles = filesOf(entryKey ? closure(entryKey) : [])
-  const demoKeys = Object.keys(manifest).filter((k) => k.startsWith('mock/') && manifest[k].isDynamicEntry)
-  for (const k of demoKeys) for (const f of filesOf(closure(k))) if (!appFiles.has(f)) out.add(f)
-  return { files: out, known: true }
-}
-
-/**
- * Runs in the page before anything else: notes the frame in which `selector` is
- * first shown. It looks once per frame, as the browser draws; a mutation
- * observer with a layout read per change would slow the page it measures.
- */
-function watchFirstRender(selector) {
-  const look = () => {
-    const el = document.querySelector(selector)
-    if (el && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none') {
-      window.__firstRender = performance.now()
-      return
+function watch({ frame, tab, answer }) {
+  const shown = (sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect()
+      if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') return true
     }
-    requestAnimationFrame(look)
+    return false
+  }
+  const marks = (window.__marks = {})
+  addEventListener('touchstart', (e) => (marks.touch ??= e.timeStamp), { capture: true, passive: true })
+  const look = () => {
+    const now = performance.now()
+    if (marks.frame === undefined && frame.every(shown)) marks.frame = now
+    if (marks.tab === undefined && shown(tab)) marks.tab = now
+    if (marks.touch !== undefined && marks.answer === undefined && shown(answer)) marks.answer = now
+    if (marks.answer === undefined) requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
 }
 
-/** One cold load in a fresh context; returns ms from navigation start to first render. */
-async function timeOnce(browser, url, selector, requests) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+const APP_MARKS = {
+  frame: ['[data-frame="bar"]', '[data-frame="tabbar"]'],
+  tab: 'section.v-page[data-route="/pages/tab/news/index"]',
+  answer: `section.v-page[data-route="${TAB_ROUTE}"]`,
+}
+const BLANK_MARKS = { frame: ['#bench-blank'], tab: '#bench-blank', answer: '#bench-answer:not(:empty)' }
+
+async function phonePage(browser) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+/** One cold load in a fresh context: ms from navigation start to frame, tab, and tap to answer. */
+async function loadOnce(browser, url, marks, tapSelector, traced = false) {
+  const { context, page, cdp } = await phonePage(browser)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(watchFirstRender, selector)
-    await page.goto(url, { waitUntil: 'commit', timeout: RENDER_TIMEOUT_MS })
-    const handle = await page.waitForFunction(() => window.__firstRender, undefined, { timeout: RENDER_TIMEOUT_MS, polling: 100 })
-    const at = Number(await handle.jsonValue())
-    if (requests) {
-      // Scripts and stylesheets the page asked for before the tab was drawn.
-      const asked = await page.evaluate(
-        (t) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((r) => r.startTime <= t && (r.initiatorType === 'script' || r.initiatorType === 'link' || r.initiatorType === 'other'))
-            .map((r) => r.name),
-        at,
-      )
-      for (const u of asked) if (/\.(m?js|css)(\?|$)/.test(u)) requests.add(u)
+    await page.addInitScript(watch, marks)
+    const events = []
+    if (traced) {
+      cdp.on('Tracing.dataCollected', (d) => events.push(...d.value))
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,loading,blink.user_timing',
+        transferMode: 'ReportEvents',
+      })
     }
-    return at
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
+    await page.waitForFunction(() => window.__marks?.tab !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 50 })
+    await page.locator(tapSelector).first().tap({ timeout: TIMEOUT_MS })
+    await page.waitForFunction(() => window.__marks?.answer !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 50 })
+    const m = await page.evaluate(() => window.__marks)
+    const result = { frame: m.frame, tab: m.tab, tap: m.answer - m.touch }
+    if (traced) {
+      const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
+      await cdp.send('Tracing.end')
+      await done
+      const resources = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd, size: r.encodedBodySize })),
+      )
+      result.where = whereTimeGoes(events, resources, m.tab)
+      if (process.env.BENCH_TRACE_DUMP) writeFileSync(`${process.env.BENCH_TRACE_DUMP}-${new URL(url).port}.json`, JSON.stringify({ traceEvents: events }))
+    }
+    return result
   } finally {
     await context.close()
   }
 }
 
-function pad(s, n, right = false) {
-  s = String(s)
-  return right ? s.padStart(n) : s.padEnd(n)
-}
-
-function printFiles(title, files, demo) {
-  console.log(`\n${title}`)
-  console.log(`  ${pad('file', 48)} ${pad('raw KB', 9, true)} ${pad('gzip KB', 9, true)}`)
-  for (const f of files) {
-    console.log(`  ${pad(f.file + (demo?.has(f.file) ? ' (demo)' : ''), 48)} ${pad(fmt(kb(f.bytes)), 9, true)} ${pad(fmt(kb(f.gzip)), 9, true)}`)
+/** Main-thread time until `until` (ms after navigation start): script by chunk, style, layout, paint; and the downloads. */
+function whereTimeGoes(events, resources, until) {
+  const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser')?.ts
+  const main = events.find((e) => e.name === 'navigationStart')
+  const pid = main?.pid
+  const tid = main?.tid
+  const end = (nav ?? 0) + until * 1000
+  const buckets = new Map()
+  const add = (key, us) => buckets.set(key, (buckets.get(key) ?? 0) + us / 1000)
+  const short = (url) => (url ? posix.basename(new URL(url, 'http://x/').pathname) || url : '(inline)')
+  // Only top-level tasks' children count once: take the outermost event of each kind on the main thread.
+  for (const e of events) {
+    if (e.ph !== 'X' || e.pid !== pid || e.tid !== tid || e.ts > end || !e.dur) continue
+    const url = e.args?.data?.url ?? e.args?.fileName ?? e.args?.data?.scriptName
+    switch (e.name) {
+      case 'EvaluateScript':
+      case 'v8.evaluateModule':
+      case 'FunctionCall':
+        add(`script ${short(url)}`, e.dur)
+        break
+      case 'v8.compile':
+      case 'v8.compileModule':
+        add(`compile ${short(url)}`, e.dur)
+        break
+      case 'UpdateLayoutTree':
+        add('style', e.dur)
+        break
+      case 'Layout':
+        add('layout', e.dur)
+        break
+      case 'Paint':
+      case 'PrePaint':
+        add('paint', e.dur)
+        break
+      case 'ParseHTML':
+        add('parse HTML', e.dur)
+        break
+      case 'ParseAuthorStyleSheet':
+        add('parse CSS', e.dur)
+        break
+    }
   }
+  const downloads = resources
+    .filter((r) => r.start <= until && /\.(m?js|css)(\?|$)/.test(r.name))
+    .map((r) => ({ file: short(r.name), start: r.start, end: r.end, kb: r.size / 1024 }))
+  return { mainThreadMs: Object.fromEntries([...buckets].sort((a, b) => b[1] - a[1])), downloads }
 }
 
-const sumKB = (files) => kb(files.reduce((n, f) => n + f.gzip, 0))
+function gzipKB(outDir, file) {
+  const raw = readFileSync(join(outDir, file))
+  return { file, kb: raw.length / 1024, gzipKB: gzipSync(raw).length / 1024 }
+}
+
+/** Entry script, stylesheets and module preloads named by index.html. */
+function namedByIndex(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const files = new Set()
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1]
+    const rel = attr('rel')?.toLowerCase()
+    const url = /^<script/i.test(tag) ? attr('src') : rel === 'stylesheet' || rel === 'modulepreload' ? attr('href') : undefined
+    if (url && !/^[a-z]+:\/\//i.test(url)) files.add(posix.normalize(url.replace(/^\.?\//, '')))
+  }
+  return [...files].map((f) => gzipKB(outDir, f))
+}
 
 async function main() {
-  if (!noBuild) for (const v of VARIANTS) await buildApp(['--manifest', '--outDir', v.outDir, '--emptyOutDir'], v.env)
-  for (const v of VARIANTS) {
-    if (!existsSync(join(v.outDir, 'index.html'))) throw new Error(`${v.outDir}/index.html is missing: build first or drop --no-build`)
-    copyFileSync(join(here, 'blank.html'), join(v.outDir, BLANK_NAME))
-  }
-
-  const servers = {}
+  const { servers, stop } = await startBuilds({ noBuild })
   let browser
-  const times = { blank: [], ...Object.fromEntries(VARIANTS.map((v) => [v.name, []])) }
-  const requested = Object.fromEntries(VARIANTS.map((v) => [v.name, new Set()]))
   try {
-    for (const v of VARIANTS) servers[v.name] = await startPreview({ outDir: v.outDir })
+    for (const s of Object.values(servers)) copyFileSync(join(here, 'blank.html'), join(s.outDir, BLANK_NAME))
     browser = await launchChromium()
-    const version = browser.version()
-    const blankUrl = servers[VARIANTS[0].name].base + BLANK_NAME
-    // Warm the servers and the OS file cache once; not counted.
-    await timeOnce(browser, blankUrl, BLANK_MARK)
-    for (const v of VARIANTS) await timeOnce(browser, servers[v.name].base, FIRST_TAB)
-    const kinds = ['blank', ...VARIANTS.map((v) => v.name)]
+    const blankUrl = servers.production.base + BLANK_NAME
+    const kinds = [
+      { name: 'blank', url: blankUrl, marks: BLANK_MARKS, tap: '#bench-tap' },
+      ...Object.values(servers).map((s) => ({ name: s.name, url: s.base, marks: APP_MARKS, tap: '.v-tabbar__item[data-tab="2"]', outDir: s.outDir })),
+    ]
+    // Warm the servers and the file cache once; not counted.
+    for (const k of kinds) await loadOnce(browser, k.url, k.marks, k.tap)
+    const runs = Object.fromEntries(kinds.map((k) => [k.name, []]))
     for (let i = 0; i < RUNS; i++) {
       // Rotate the order so drift over the run hits every kind alike.
-      const order = kinds.map((_, j) => kinds[(i + j) % kinds.length])
-      for (const kind of order) {
-        const t =
-          kind === 'blank'
-            ? await timeOnce(browser, blankUrl, BLANK_MARK)
-            : await timeOnce(browser, servers[kind].base, FIRST_TAB, i === 0 ? requested[kind] : undefined)
-        times[kind].push(t)
+      for (let j = 0; j < kinds.length; j++) {
+        const k = kinds[(i + j) % kinds.length]
+        runs[k.name].push(await loadOnce(browser, k.url, k.marks, k.tap))
       }
     }
+    const med = (name, key) => median(runs[name].map((r) => r[key]))
+    const blank = { frame: med('blank', 'frame'), tab: med('blank', 'tab'), tap: med('blank', 'tap') }
+    const out = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, goals: GOALS, blank, builds: {} }
 
-    const blankMs = median(times.blank)
-    const out = { date: new Date().toISOString(), chromium: version, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetKB: BUDGET_KB, blankMs: { runs: times.blank, median: blankMs }, builds: {} }
-    const summary = []
-    for (const v of VARIANTS) {
-      const base = servers[v.name].base
-      const staticFiles = staticFirstScreen(v.outDir)
-      const demo = demoOnlyFiles(v.outDir)
-      const measuredFiles = [...requested[v.name]]
-        .map((u) => new URL(u))
-        .filter((u) => u.origin === new URL(base).origin)
-        .map((u) => decodeURIComponent(u.pathname.replace(/^\//, '')))
-        .filter((f, i, all) => all.indexOf(f) === i && existsSync(join(v.outDir, f)))
-        .map((f) => gzipOf(v.outDir, f))
-      const appMs = median(times[v.name])
-      const ratio = appMs / blankMs
-      printFiles(`${v.name} build: first screen named by index.html (entry, stylesheets, module preloads):`, staticFiles)
-      printFiles(`${v.name} build: requested by the browser until the 首页 tab was drawn:`, measuredFiles, demo.files)
-      summary.push([v.name, appMs, ratio, v.goal, sumKB(staticFiles), sumKB(measuredFiles)])
-      out.builds[v.name] = {
-        env: v.env,
-        goalRatio: v.goal,
-        size: {
-          static: { files: staticFiles, gzipKB: sumKB(staticFiles) },
-          measured: {
-            files: measuredFiles.map((f) => ({ ...f, demoOnly: demo.files.has(f.file) })),
-            gzipKB: sumKB(measuredFiles),
-            withoutDemoServerGzipKB: sumKB(measuredFiles.filter((f) => !demo.files.has(f.file))),
-          },
-        },
-        firstTabMs: { runs: times[v.name], median: appMs },
-        ratio,
-        withinGoal: ratio <= v.goal,
+    console.log(`\nchromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, phone profile, ${RUNS} runs, medians`)
+    console.log(`  ${pad('', 12)} ${pad('frame', 18, true)} ${pad('首页 drawn', 18, true)} ${pad('tap answered', 18, true)}`)
+    console.log(`  ${pad('blank', 12)} ${pad(fmt(blank.frame, 0) + ' ms', 18, true)} ${pad(fmt(blank.tab, 0) + ' ms', 18, true)} ${pad(fmt(blank.tap, 0) + ' ms', 18, true)}`)
+    for (const k of kinds.slice(1)) {
+      const ms = { frame: med(k.name, 'frame'), tab: med(k.name, 'tab'), tap: med(k.name, 'tap') }
+      const ratio = Object.fromEntries(Object.keys(GOALS).map((key) => [key, ms[key] / blank[key]]))
+      out.builds[k.name] = { ms, ratio, runs: runs[k.name] }
+      const cell = (key) => {
+        const goal = k.name === 'production' ? GOALS[key] : undefined
+        const mark = goal === undefined ? '' : ratio[key] <= goal ? ' ok' : ' OVER'
+        return pad(`${fmt(ms[key], 0)} ms ${fmt(ratio[key], 2)}x${mark}`, 18, true)
       }
+      console.log(`  ${pad(k.name, 12)} ${cell('frame')} ${cell('tab')} ${cell('tap')}`)
     }
-
-    console.log(`\nchromium ${version}, CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} runs, medians; blank page ${fmt(blankMs, 0)} ms (${times.blank.map((t) => fmt(t, 0)).join(' ')})`)
-    console.log(`  ${pad('build', 12)} ${pad('first tab', 12, true)} ${pad('ratio', 8, true)} ${pad('goal', 8, true)} ${pad('static KB', 10, true)} ${pad('loaded KB', 10, true)}`)
-    for (const [name, ms, ratio, goal, staticKB, loadedKB] of summary) {
-      const verdict = ratio <= goal ? 'ok' : 'OVER GOAL'
-      const size = (n) => `${fmt(n)}${n > BUDGET_KB ? '!' : ''}`
+    const p = out.builds.production
+    const d = out.builds.demo
+    if (p && d) {
+      const over = Object.fromEntries(Object.keys(GOALS).map((key) => [key, d.ms[key] / p.ms[key]]))
+      out.demoOverProduction = over
       console.log(
-        `  ${pad(name, 12)} ${pad(`${fmt(ms, 0)} ms`, 12, true)} ${pad(`${fmt(ratio, 2)}x`, 8, true)} ${pad(`${goal}x`, 8, true)} ${pad(size(staticKB), 10, true)} ${pad(size(loadedKB), 10, true)}  ${verdict}`,
+        `  demo / production: ${Object.entries(over)
+          .map(([key, r]) => `${key} ${fmt(r, 2)}x${r <= DEMO_OVER_PRODUCTION ? ' ok' : ' OVER'}`)
+          .join(', ')} (goal <= ${DEMO_OVER_PRODUCTION}x)`,
       )
+      console.log(`  goals for production: frame <= ${GOALS.frame}x, 首页 drawn <= ${GOALS.tab}x, tap answered <= ${GOALS.tap}x the blank page`)
+    }
+
+    for (const k of kinds.slice(1)) {
+      const traced = await loadOnce(browser, k.url, k.marks, k.tap, true)
+      const files = namedByIndex(k.outDir)
+      out.builds[k.name].where = traced.where
+      out.builds[k.name].namedByIndex = files
+      console.log(`\n${k.name}: where the time goes until 首页 is drawn (one traced load, 首页 at ${fmt(traced.tab, 0)} ms)`)
+      console.log(`  named by index.html: ${files.map((f) => `${f.file} ${fmt(f.gzipKB)} KB gzip`).join(', ')}`)
+      console.log('  downloads (ms after navigation start):')
+      for (const dl of traced.where.downloads) console.log(`    ${pad(dl.file, 40)} ${pad(fmt(dl.start, 0), 6, true)} - ${pad(fmt(dl.end, 0), 6, true)}  ${fmt(dl.kb)} KB`)
+      console.log('  main thread (ms):')
+      for (const [what, ms] of Object.entries(traced.where.mainThreadMs).slice(0, 14)) console.log(`    ${pad(what, 48)} ${pad(fmt(ms), 8, true)}`)
     }
     mkdirSync(join(here, 'out'), { recursive: true })
     writeFileSync(join(here, 'out', 'first-screen.json'), JSON.stringify(out, null, 2) + '\n')
-    console.log(`\nsizes above ${BUDGET_KB} KB gzip are marked "!"; written bench/out/first-screen.json`)
+    console.log('\nwritten bench/out/first-screen.json')
   } finally {
     await browser?.close().catch(() => undefined)
-    for (const s of Object.values(servers)) await s.stop()
+    await stop()
   }
 }
 

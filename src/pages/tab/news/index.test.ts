@@ -113,6 +113,21 @@ describe('the 首页 tab', () => {
     expect([current(w), pagerAt(w)]).toEqual(['志愿填报', '-300'])
   })
 
+  it('builds a channel list only once its page is shown or next to the shown one, and keeps it', async () => {
+    const w = await openTab()
+    // 升学头条 is shown: 我的关注 and 高考资讯 stand beside it; 志愿填报 and after are empty slots.
+    const built = () => w.findAll('.sub-nav-list').map((l) => l.attributes('data-group'))
+    expect(built()).toEqual(['11'])
+    expect(w.findAll('.news-tab__later')).toHaveLength(5)
+    await w.findAll('.news-tab__tab')[5]!.trigger('click')
+    await flushPromises()
+    expect(built()).toEqual(['11', '1', '2', '13'])
+    await w.findAll('.news-tab__tab')[1]!.trigger('click')
+    await flushPromises()
+    expect(built()).toEqual(['11', '1', '2', '13'])
+    expect(w.findAll('.news-tab__later')).toHaveLength(2)
+  })
+
   it('loads a channel the first time it is shown and keeps its rows when shown again', async () => {
     const w = await openTab()
     await w.findAll('.news-tab__tab')[3]!.trigger('click')
