@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import VirtualList from './virtual-list.vue'
@@ -36,5 +36,29 @@ describe('virtual-list', () => {
     const w = mountList([])
     await flushPromises()
     expect(w.findAll('.row')).toHaveLength(0)
+  })
+
+  it('reads its place in the page body once, not on every scroll of the page', async () => {
+    const scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    document.body.appendChild(scroller)
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const w = mount(VirtualList<(typeof rows)[number]>, {
+      attachTo: scroller,
+      props: { items: rows, estimateSize: 50, itemKey: (r: (typeof rows)[number]) => r.id },
+      slots: { default: ({ item }: { item: (typeof rows)[number] }) => h('p', { class: 'row' }, item.name) },
+    })
+    await flushPromises()
+    const list = w.element as HTMLElement
+    const listReads = () => reads.mock.contexts.filter((el) => el === list).length
+    expect(listReads()).toBe(1)
+    for (let top = 100; top <= 3000; top += 100) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    await flushPromises()
+    expect(listReads()).toBe(1)
+    w.unmount()
+    scroller.remove()
   })
 })
