@@ -1,5 +1,5 @@
 // Puts the app together in a fixed order, then mounts it and starts it.
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import './styles/app.css'
 import { pinia, appStore } from '@/store'
 import { keepChoiceDraft } from '@/store/choiceDraft'
@@ -16,6 +16,7 @@ import { startApp } from './App'
 import { onHardwareBack, readLaunchUrl } from '@/platform/runtime'
 import { runsInFrame } from '@/platform/frame'
 import { getSystemInfo } from '@/platform/device'
+import { tabBar } from '@/platform/appConfig'
 import { startWebCopy } from '@/common/webCopy'
 import { installTouchGuard } from '@/platform/touchGuard'
 
@@ -50,6 +51,28 @@ function afterPaint(fn: () => void): void {
   setTimeout(fn, 500)
 }
 
+declare global {
+  interface Window {
+    /** A tab of the start frame tapped before the app took the frame over. */
+    __bootTab?: number
+  }
+}
+
+/**
+ * Takes over from the frame index.html draws before any script runs: the app's
+ * own bar and tab bar are drawn underneath in the same places by now, so
+ * removing it shows no flash; a tab tapped on it meanwhile is opened.
+ */
+function takeOverStartFrame(): void {
+  document.getElementById('v-boot')?.remove()
+  const tapped = window.__bootTab
+  window.__bootTab = undefined
+  const tab = typeof tapped === 'number' ? tabBar.list[tapped] : undefined
+  if (tab && tab.pagePath !== pageStack.top?.route && pageStack.top?.config.tab) {
+    pageStack.switchTab(tab.pagePath).catch(() => undefined)
+  }
+}
+
 async function boot(): Promise<void> {
   const demo = demoServer()
   installTouchGuard()
@@ -68,11 +91,12 @@ async function boot(): Promise<void> {
   const linked = routeFromHash(location.hash)
   if (runsInFrame()) return bootFramed(linked, demo)
   attachHashHistory(pageStack)
-  await pageStack.launch()
+  // A linked page opens on the entry tab without drawing that tab first.
+  if (linked && pageStack.canOpen(linked)) await pageStack.launchUnder(linked).catch(() => pageStack.launch())
+  else await pageStack.launch()
+  await nextTick()
+  takeOverStartFrame()
   if (demo) afterPaint(demo.start)
-  if (linked && pageStack.canOpen(linked) && linked.split('?')[0] !== pageStack.top?.route) {
-    await pageStack.navigateTo(linked).catch(() => undefined)
-  }
   // A page's back-press handler may keep it open; only the bottom page lets the app go.
   onHardwareBack(() => {
     if (pageStack.stack.length < 2) return false
@@ -90,6 +114,7 @@ async function boot(): Promise<void> {
 async function bootFramed(linked: string | undefined, demo: ReturnType<typeof demoServer>): Promise<void> {
   // The frame's own pages stay out of the browser's history, which the host's address owns.
   startWebCopy()
+  takeOverStartFrame()
   if (linked && pageStack.canOpen(linked)) {
     await pageStack.launch(linked)
   } else {
@@ -105,6 +130,7 @@ async function bootFramed(linked: string | undefined, demo: ReturnType<typeof de
 
 boot().catch((e: unknown) => {
   console.error('start-up failed', e)
+  document.getElementById('v-boot')?.remove()
   const root = document.getElementById('app')
   if (root) root.textContent = '应用启动失败，请刷新重试'
 })
