@@ -1,7 +1,7 @@
 // The page stack. Pages below the top stay mounted (and keep their state); tab
 // pages are created once and kept. Every operation checks the route and loads
 // the page's code before it touches the stack, so a failed open changes nothing.
-import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import { markRaw, reactive, ref, type Component, type InjectionKey } from 'vue'
 import { pageTable } from './pageTable'
 import { entryPage } from './appConfig'
 import { PageContext, type BackPressEvent } from './pageContext'
@@ -123,6 +123,8 @@ export function pageConfig(route: string): PageConfig | undefined {
 
 export class Navigator {
   readonly stack: PageEntry[] = reactive([])
+  /** Pages whose code is still on its way; the frame shows that it is loading. */
+  readonly waiting = ref(0)
   /** Tab pages once created, by route. */
   readonly tabs: Map<string, PageEntry> = reactive(new Map())
   private nextId = 1
@@ -164,12 +166,15 @@ export class Navigator {
     const loader = this.loaders[route]
     if (!loader) throw fail(`${op}:fail page "${route}" is not available`)
     let mod: Component | { default: Component }
+    this.waiting.value++
     try {
       mod = await loader()
     } catch (e) {
       // Nothing changes, so the same tap or link can simply be tried again.
       showToast(PAGE_LOAD_FAILED_TEXT)
       throw fail(`${op}:fail page "${route}" could not be loaded: ${e instanceof Error ? e.message : String(e)}`)
+    } finally {
+      this.waiting.value--
     }
     const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
     const id = this.nextId++
@@ -203,6 +208,33 @@ export class Navigator {
     this.stack.push(entry)
     this.load(entry)
     this.notify({ kind: 'replace', entry })
+  }
+
+  /**
+   * Starts the app on a linked page standing on the entry tab, both in one step:
+   * the tab below is never shown on the way, so it is built only once the user
+   * goes back to it. A link to a tab just opens that tab; a page that cannot be
+   * loaded leaves the app on the entry tab.
+   */
+  async launchUnder(url: string): Promise<void> {
+    if (this.stack.length) return
+    url = this.resolve(url)
+    const { route } = parseUrl(url)
+    const config = configs.get(route)
+    if (!config || route === entryPage) return this.launch()
+    if (config.tab) return this.switchTab(route)
+    const [tab, entry] = await Promise.all([this.create(entryPage, 'launch'), this.create(url, 'navigateTo').catch(() => undefined)])
+    if (this.stack.length) return
+    this.tabs.set(tab.route, tab)
+    this.stack.push(tab)
+    this.load(tab)
+    if (entry) {
+      tab.ctx.emit('hide')
+      this.stack.push(entry)
+      this.load(entry)
+    }
+    this.notify({ kind: 'replace', entry: tab })
+    if (entry) this.notify({ kind: 'push', entry })
   }
 
   async navigateTo(url: string): Promise<void> {

@@ -160,6 +160,74 @@ describe('page stack', () => {
     ])
   })
 
+  it('a linked page opens on the entry tab, which is built and hears its events only once it is shown', async () => {
+    const { nav, wrapper } = await makeNav([...TABS, A])
+    const hook = track(nav)
+    nav.onChange(() => log.push(`stack ${nav.stack.length}`))
+    await nav.launchUnder(`${A}?id=7`)
+    hook()
+    await settle()
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[0], A])
+    const body = (route: string) => wrapper.find(`[data-route="${route}"] .v-page__body`)
+    expect(body(TABS[0]!).exists()).toBe(true)
+    expect(body(TABS[0]!).text()).toBe('')
+    expect(body(A).text()).toBe(A)
+    expect(log).toEqual(['stack 2', 'stack 2', 'commonPages/contact:load{"id":"7"}', 'commonPages/contact:show'])
+    expect(nav.navigateBack()).toBe(true)
+    await settle()
+    expect(body(TABS[0]!).text()).toBe(TABS[0])
+    expect(log.slice(4)).toEqual(['commonPages/contact:unload', 'stack 1', 'tab/news/index:load', 'tab/news/index:show', 'tab/news/index:hide', 'tab/news/index:show'])
+  })
+
+  it.each([
+    ['a tab', TABS[4]!, [TABS[4]]],
+    ['the entry tab', `${TABS[0]}?x=1`, [TABS[0]]],
+    ['a page whose code fails to load', B, [TABS[0]]],
+  ])('a link to %s opens no page below it', async (_what, url, stack) => {
+    const nav = new Navigator({
+      ...Object.fromEntries(TABS.map((t) => [t, async () => loggingPage(t)])),
+      [B]: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    })
+    const wrapper = mount(AppShell, { props: { nav } })
+    await nav.launchUnder(url)
+    await settle()
+    expect(nav.stack.map((e) => e.route)).toEqual(stack)
+    expect([...nav.tabs.keys()]).toEqual(stack)
+    expect(wrapper.find(`[data-route="${stack[0]}"] .v-page__body`).text()).toBe(stack[0])
+    expect(toasts).toEqual(url === B ? ['页面加载失败，请检查网络后重试'] : [])
+  })
+
+  it('shows that a page is loading while its code is on its way, and not once it came or failed', async () => {
+    let arrive: (c: Component) => void = () => undefined
+    let failNext: (e: Error) => void = () => undefined
+    const nav = new Navigator({
+      [TABS[0]!]: async () => loggingPage('news'),
+      [A]: () => new Promise<Component>((ok) => (arrive = ok)),
+      [B]: () => new Promise<Component>((_ok, no) => (failNext = no)),
+    })
+    const wrapper = mount(AppShell, { props: { nav } })
+    await nav.launch()
+    await settle()
+    const opening = () => wrapper.find('[data-test="page-opening"]').exists()
+    expect(opening()).toBe(false)
+    const toA = nav.navigateTo(A)
+    await settle()
+    expect(opening()).toBe(true)
+    arrive(loggingPage('a'))
+    await toA
+    await settle()
+    expect(opening()).toBe(false)
+    expect(nav.top?.route).toBe(A)
+    const toB = nav.navigateTo(B).catch(() => 'failed')
+    await settle()
+    expect(opening()).toBe(true)
+    failNext(new TypeError('Failed to fetch dynamically imported module'))
+    expect(await toB).toBe('failed')
+    await settle()
+    expect(opening()).toBe(false)
+    expect(nav.top?.route).toBe(A)
+  })
+
   it('keeps the page below mounted with its state while another is on top', async () => {
     const Counter = defineComponent({
       setup() {
