@@ -15,7 +15,7 @@ const layers = (...folders) => ({
 const restrict = (...folders) => ['error', { patterns: [layers(...folders)] }]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'] },
+  { ignores: ['dist/**', 'bench/out/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
