@@ -225,16 +225,16 @@ export class Navigator {
     if (config.tab) return this.switchTab(route)
     const [tab, entry] = await Promise.all([this.create(entryPage, 'launch'), this.create(url, 'navigateTo').catch(() => undefined)])
     if (this.stack.length) return
+    // One synchronous step: the frame is drawn after it, with the linked page on top.
     this.tabs.set(tab.route, tab)
     this.stack.push(tab)
     this.load(tab)
-    if (entry) {
-      tab.ctx.emit('hide')
-      this.stack.push(entry)
-      this.load(entry)
-    }
     this.notify({ kind: 'replace', entry: tab })
-    if (entry) this.notify({ kind: 'push', entry })
+    if (!entry) return
+    tab.ctx.emit('hide')
+    this.stack.push(entry)
+    this.load(entry)
+    this.notify({ kind: 'push', entry })
   }
 
   async navigateTo(url: string): Promise<void> {

@@ -163,6 +163,7 @@ describe('page stack', () => {
   it('a linked page opens on the entry tab, which is built and hears its events only once it is shown', async () => {
     const { nav, wrapper } = await makeNav([...TABS, A])
     const hook = track(nav)
+    // The browser history hears the tab first, then the page over it.
     nav.onChange(() => log.push(`stack ${nav.stack.length}`))
     await nav.launchUnder(`${A}?id=7`)
     hook()
@@ -172,7 +173,7 @@ describe('page stack', () => {
     expect(body(TABS[0]!).exists()).toBe(true)
     expect(body(TABS[0]!).text()).toBe('')
     expect(body(A).text()).toBe(A)
-    expect(log).toEqual(['stack 2', 'stack 2', 'commonPages/contact:load{"id":"7"}', 'commonPages/contact:show'])
+    expect(log).toEqual(['stack 1', 'stack 2', 'commonPages/contact:load{"id":"7"}', 'commonPages/contact:show'])
     expect(nav.navigateBack()).toBe(true)
     await settle()
     expect(body(TABS[0]!).text()).toBe(TABS[0])
