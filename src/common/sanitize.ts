@@ -2,6 +2,7 @@
 // the server or from other users, so only markup that cannot run anything, load
 // anything from a non-web address or leave the page survives.
 import DOMPurify, { type Config } from 'dompurify'
+import { pictureAddress, safeHref } from './serverAddress'
 
 export type AllowList = 'inline' | 'block' | 'article'
 
@@ -21,10 +22,13 @@ const BLOCK_ATTRS = [...INLINE_ATTRS, 'href', 'src', 'alt', 'title', 'width', 'h
 // adds any: both article pages get the same tree from the same HTML.
 const ARTICLE_TAGS = [...BLOCK_TAGS, 'video', 'source']
 const ARTICLE_ATTRS = [...BLOCK_ATTRS, 'poster', 'controls', 'preload', 'playsinline', 'type']
-const WEB_LINK = /^https?:\/\//i
+/** Attributes that load a picture or a medium. */
+const LOADS = ['src', 'poster']
 
-// http(s), protocol-relative and relative addresses; no javascript:, data: or other schemes.
-const SAFE_URI = /^(?:https?:|\/|\.{1,2}\/|#|\?|[^:/?#]+(?:[/?#]|$))/i
+// http(s), protocol-relative and relative addresses and data pictures; no
+// javascript:, other data: or other schemes. The hooks below then narrow links
+// and pictures further.
+const SAFE_URI = /^(?:https?:|data:image\/|\/|\.{1,2}\/|#|\?|[^:/?#]+(?:[/?#]|$))/i
 
 const CONFIGS: Record<AllowList, Config> = {
   inline: { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: INLINE_ATTRS, ALLOW_DATA_ATTR: false, ALLOWED_URI_REGEXP: SAFE_URI },
@@ -47,11 +51,22 @@ function instance(): ReturnType<typeof DOMPurify> {
     if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false
   })
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (running === 'article') {
-      // Links of an article lead to web pages only; pictures load as they come into view.
-      if (node.tagName === 'A' && !WEB_LINK.test(node.getAttribute('href')?.trim() ?? '')) node.removeAttribute('href')
-      if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+    // A link keeps only where the app lets it lead (a page of the table, or a
+    // whole web address); what loads is a web or data picture, never a relative
+    // address of the app's own origin.
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      const href = safeHref(node.getAttribute('href'))
+      if (href === undefined) node.removeAttribute('href')
+      else node.setAttribute('href', href)
     }
+    for (const name of LOADS) {
+      if (!node.hasAttribute(name)) continue
+      const src = pictureAddress(node.getAttribute(name))
+      if (src === undefined) node.removeAttribute(name)
+      else node.setAttribute(name, src)
+    }
+    // Pictures of an article load as they come into view.
+    if (running === 'article' && node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
   })
   return purifier

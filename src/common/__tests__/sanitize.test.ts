@@ -58,7 +58,8 @@ describe('sanitizeHtml: nothing that runs, loads from elsewhere or leaves the pa
     expect(root.querySelector('a')?.getAttribute('href')).toBe('https://www.sceea.cn/')
     expect(root.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer')
     expect(root.querySelector('td')?.getAttribute('colspan')).toBe('2')
-    expect(root.querySelector('img')?.getAttribute('src')).toBe('/demo-img/a.png')
+    // A relative picture is the web host's, never the app's own origin's.
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://web.test/demo-img/a.png')
     expect(root.querySelector('li')?.textContent).toBe('一')
   })
 
@@ -103,7 +104,10 @@ describe('sanitizeHtml: the article list', () => {
   it.each([
     ['https://www.sceea.cn/', 'https://www.sceea.cn/'],
     ['http://www.sceea.cn/a', 'http://www.sceea.cn/a'],
-    ['/pages/news/newDetails', null],
+    ['/pages/news/newDetails', '#/pages/news/newDetails'],
+    ['/pages/nowhere/nowhere', null],
+    ['/path', 'https://web.test/path'],
+    ['//host/x', 'https://host/x'],
     ['#comment-area', null],
     ['mailto:zsb@test.cn', null],
     ['tel:02888888888', null],
@@ -118,8 +122,9 @@ describe('sanitizeHtml: the article list', () => {
     expect(everyAttribute(root)).toEqual([])
   })
 
-  it('leaves the other lists as they were: relative links stay in block text', () => {
-    expect(parsed(sanitizeHtml('<a href="/pages/x">站内</a>')).querySelector('a')?.getAttribute('href')).toBe('/pages/x')
+  it('the other lists keep links by the same rule, and load no picture lazily', () => {
+    expect(parsed(sanitizeHtml('<a href="/pages/x">站内</a>')).querySelector('a')?.hasAttribute('href')).toBe(false)
+    expect(parsed(sanitizeHtml('<a href="notice.html">站内</a>')).querySelector('a')?.getAttribute('href')).toBe('https://web.test/notice.html')
     expect(parsed(sanitizeHtml('<img src="https://img.test/a.png">')).querySelector('img')?.hasAttribute('loading')).toBe(false)
   })
 })
@@ -138,5 +143,21 @@ describe('rich-text', () => {
     await w.setProps({ html: '<i>新</i>' })
     expect(w.find('i').text()).toBe('新')
     expect(w.find('b').exists()).toBe(false)
+  })
+})
+
+describe('sanitizeHtml: picture addresses', () => {
+  it.each([
+    ['a web picture', 'https://img.test/a.png', 'https://img.test/a.png'],
+    ['a data picture', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', 'data:image/gif;base64,R0lGODlhAQABAAAAACw='],
+    ['a data page', 'data:text/html;base64,PHNjcmlwdD4=', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a blob of the page', 'blob:https://web.test/1', null],
+  ])('%s: src %j', (_label, src, kept) => {
+    for (const allow of ['block', 'article'] as const) {
+      const root = parsed(sanitizeHtml(`<p><img src="${src}" alt="图"><video poster="${src}"></video></p>`, allow))
+      expect(root.querySelector('img')?.getAttribute('src') ?? null).toBe(kept)
+      if (allow === 'article') expect(root.querySelector('video')?.getAttribute('poster') ?? null).toBe(kept)
+    }
   })
 })

@@ -6,13 +6,10 @@
 import { ref, shallowRef } from 'vue'
 import { talkApi } from '@/common/api'
 import type { ForumPost, PostComment } from '@/common/api/types'
-import { $goTo } from '@/common/globals'
 import { ownComment, useCommentComposer, type CommentBar } from '@/common/useCommentComposer'
 import { usePageList } from '@/common/usePageList'
 import { onReachBottom } from '@/platform/page'
-import { openOutsideUrl } from '@/platform/runtime'
 import type { PageOptions } from '@/platform/types'
-import { postLinkAction } from './postLinks'
 
 export const POST_PAGE = '/pages/ask/askDetails/askDetails'
 export const BAD_POST_TEXT = '帖子信息有误，无法打开'
@@ -104,16 +101,6 @@ export function usePostPage(options: PostPageOptions = {}) {
     },
   })
 
-  /** A tapped link never moves the web view: a post link opens the post, a web address the browser. */
-  function linkpress(e: MouseEvent): void {
-    const a = (e.target as Element | null)?.closest?.('a')
-    if (!a) return
-    e.preventDefault()
-    const action = postLinkAction(a.getAttribute('href') ?? '')
-    if (action.kind === 'post') void $goTo(`${POST_PAGE}?id=${encodeURIComponent(action.id)}`)
-    else if (action.kind === 'outside') openOutsideUrl(action.url)
-  }
-
   function setPost(change: Partial<ForumPost>): void {
     talkData.value = { ...talkData.value, ...change }
   }
@@ -137,7 +124,6 @@ export function usePostPage(options: PostPageOptions = {}) {
     setComment,
     setPost,
     setFollow,
-    linkpress,
     placeholder: composer.placeholder,
     goCommit: composer.replyTo,
     postCommit: composer.postCommit,
