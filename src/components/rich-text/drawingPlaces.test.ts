@@ -5,6 +5,7 @@
 // picture loads from anything but a web or data address.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { getResponse, http as mswHttp, HttpResponse } from 'msw'
 import { at, ok } from '@mock/envelope'
 import { handlers } from '@mock/handlers'
@@ -102,12 +103,12 @@ const comment: PostComment = {
   updated_time: '2026-06-20 12:00:00',
 }
 
-const component = (c: Parameters<typeof mount>[0], props: Record<string, unknown>) => async () => {
+const component = (c: Component, props: Record<string, unknown>) => async () => {
   const w = mount(c, { props, attachTo: document.body, global: { plugins: [pinia] } })
   await flushPromises()
   return w as VueWrapper
 }
-const page = (c: Parameters<typeof mount>[0], route: string, options: Record<string, string>) => async () =>
+const page = (c: Component, route: string, options: Record<string, string>) => async () =>
   (await mountPage(c, { route, options, settle: settled, attachTo: document.body })).w
 
 const PLACES: Array<[string, () => Promise<VueWrapper>]> = [

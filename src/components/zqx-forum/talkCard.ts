@@ -2,6 +2,7 @@
 // of its title, the author's pictures, name and time, and the post it opens.
 // List replies differ in how they name the author, so every form is read here.
 import type { ForumPost } from '@/common/api/types'
+import { pictureAddress } from '@/common/serverAddress'
 
 export type PostFlags = Pick<ForumPost, 'is_lstop' | 'is_hot' | 'is_best' | 'is_interesting'>
 
@@ -48,7 +49,7 @@ export function authorPictures(p: ForumPost): string[] {
   if (p.avatar_base_url) out.push(`${p.avatar_base_url}${p.avatar ?? ''}`)
   if (p.user?.avatar_base_url) out.push(`${p.user.avatar_base_url}${p.avatar ?? ''}`)
   if (p.user?.avatar) out.push(p.user.avatar)
-  return out
+  return out.map((a) => pictureAddress(a)).filter((a): a is string => a !== undefined)
 }
 
 export function authorName(p: ForumPost): string {
