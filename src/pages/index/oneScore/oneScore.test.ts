@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
+import { setFault } from '@mock/faults'
 import { artUser, cultureUser, guestScore } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
+import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import { heldReply } from '../../../../tests/held'
@@ -127,5 +129,21 @@ describe('changes', () => {
     const { w } = await openPage()
     expect(w.findAll('[data-test="score-row"]')).toHaveLength(1)
     expect(w.find('.load-more').exists()).toBe(false)
+  })
+
+  it('after a stored sign-in whose record failed, says so at once and asks nothing; 重试 asks the record, then the user’s table', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1002')
+    setFault('/user', { kind: 'status', status: 502 }, { once: true })
+    expect(await restoreSession()).toBe(false)
+    const { w } = await openPage()
+    expect([w.find('[data-test="record-failed"] .load-failed__text').text(), w.find('.loading').exists()]).toEqual(['用户信息加载失败，请重试', false])
+    expect(sent()).toEqual([])
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(w.findAll('[data-test="score-row"]').length).toBeGreaterThan(0))
+    // 艺考小鹿's own course: the art view.
+    expect(sent()).toEqual([expect.objectContaining({ type: 'course', course_code: '21', page: '1' })])
+    expect(w.find('[data-test="record-failed"]').exists()).toBe(false)
   })
 })

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail } from '@mock/envelope'
+import { setFault } from '@mock/faults'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
+import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
 import { heldReply } from '../../../../tests/held'
 import { useDemoServer, useSettled } from '../../../../tests/msw'
@@ -115,6 +117,21 @@ describe('opening', () => {
     await w.find('[data-test="query"]').trigger('click')
     expect(seen.toasts).toEqual(['请输入正确的分数!'])
     expect(requests('history_eq_score')).toEqual([])
+  })
+
+  it('after a stored sign-in whose record failed, says so at once and asks nothing; 重试 asks the record, then the user’s band', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    setFault('/user', { kind: 'status', status: 502 }, { once: true })
+    expect(await restoreSession()).toBe(false)
+    seen.toasts = []
+    const w = await openPage()
+    expect([w.find('[data-test="record-failed"] .load-failed__text').text(), w.find('.loading').exists(), seen.toasts]).toEqual(['用户信息加载失败，请重试', false, []])
+    expect([requests('history_eq_score'), requests('rank')]).toEqual([[], []])
+    await w.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(section(w, 'band').exists()).toBe(true))
+    expect(requests('history_eq_score')).toEqual([{ year: '2026', course_code: '11', score: '598', page: '1', page_size: '20' }])
   })
 
   it('stays loading with both tables hidden until the equal-score reply', async () => {
