@@ -214,3 +214,33 @@ describe('category chooser', () => {
     expect(pickedOnes(all)?.map((c) => c.id)).toEqual([11, 13])
   })
 })
+
+describe('drafts', () => {
+  const drafts = () => JSON.parse(localStorage.getItem('draftTexts') ?? 'null')
+
+  it('the title and the body come back in the next editor page, and "提交成功" drops them', async () => {
+    const first = await editorPage()
+    await fill(first.w, { title: '我的志愿填报心得', body: '先看位次' })
+    expect(drafts()).toEqual({ 1001: { '/pages/user/writeSpace/writeSpace?#title': '我的志愿填报心得', '/pages/user/writeSpace/writeSpace?#body': '<p>先看位次</p>' } })
+    first.w.unmount()
+    const { w, ctx } = await editorPage()
+    expect((w.find('[data-test="title"]').element as HTMLInputElement).value).toBe('我的志愿填报心得')
+    expect(w.findComponent(RichEditor).vm.contents().html).toBe('<p>先看位次</p>')
+    await fill(w, { title: '我的志愿填报心得', tags: true })
+    await publish(ctx)
+    expect(seen.modals).toEqual(['提交成功: 文章提交成功，请等待审核 [no 取消]'])
+    expect(drafts()).toBeNull()
+  })
+
+  it.each([
+    ['继续编辑 keeps them', true, 1],
+    ['确定 (give up) drops them', false, 0],
+  ])('at the back button, %s', async (_, confirm, kept) => {
+    const { w, ctx } = await editorPage()
+    await fill(w, { title: '我的志愿填报心得', body: '先看位次' })
+    seen.confirm = confirm
+    expect(ctx.backPress({ from: 'backbutton' })).toBe(true)
+    await flushPromises()
+    expect(Object.keys(drafts()?.[1001] ?? {})).toHaveLength(kept * 2)
+  })
+})
