@@ -100,8 +100,14 @@ async function loadOnce(browser, url, marks, tapSelector, traced = false) {
         transferMode: 'ReportEvents',
       })
     }
+    if (traced) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
+      await cdp.send('Profiler.start')
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
     await page.waitForFunction(() => window.__marks?.tab !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 50 })
+    const profile = traced ? (await cdp.send('Profiler.stop')).profile : undefined
     await page.locator(tapSelector).first().tap({ timeout: TIMEOUT_MS })
     await page.waitForFunction(() => window.__marks?.answer !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 50 })
     const m = await page.evaluate(() => window.__marks)
@@ -114,7 +120,7 @@ async function loadOnce(browser, url, marks, tapSelector, traced = false) {
         performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd, size: r.encodedBodySize })),
       )
       result.where = whereTimeGoes(events, resources, m.tab)
-      if (process.env.BENCH_TRACE_DUMP) writeFileSync(`${process.env.BENCH_TRACE_DUMP}-${new URL(url).port}.json`, JSON.stringify({ traceEvents: events }))
+      result.where.scriptSelfMs = scriptByChunk(profile)
     }
     return result
   } finally {
@@ -137,11 +143,6 @@ function whereTimeGoes(events, resources, until) {
     if (e.ph !== 'X' || e.pid !== pid || e.tid !== tid || e.ts > end || !e.dur) continue
     const url = e.args?.data?.url ?? e.args?.fileName ?? e.args?.data?.scriptName
     switch (e.name) {
-      case 'EvaluateScript':
-      case 'v8.evaluateModule':
-      case 'FunctionCall':
-        add(`script ${short(url)}`, e.dur)
-        break
       case 'v8.compile':
       case 'v8.compileModule':
         add(`compile ${short(url)}`, e.dur)
@@ -168,6 +169,19 @@ function whereTimeGoes(events, resources, until) {
     .filter((r) => r.start <= until && /\.(m?js|css)(\?|$)/.test(r.name))
     .map((r) => ({ file: short(r.name), start: r.start, end: r.end, kb: r.size / 1024 }))
   return { mainThreadMs: Object.fromEntries([...buckets].sort((a, b) => b[1] - a[1])), downloads }
+}
+
+/** CPU time of the page's scripts until the profile stopped, by the file the running function is in (self time). */
+function scriptByChunk(profile) {
+  if (!profile) return {}
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const out = new Map()
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame
+    const file = frame?.url ? posix.basename(new URL(frame.url, 'http://x/').pathname) : frame?.functionName || '(unknown)'
+    out.set(file, (out.get(file) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  })
+  return Object.fromEntries([...out].filter(([k]) => k !== '(idle)').sort((a, b) => b[1] - a[1]))
 }
 
 function gzipKB(outDir, file) {
@@ -249,8 +263,10 @@ async function main() {
       console.log(`  named by index.html: ${files.map((f) => `${f.file} ${fmt(f.gzipKB)} KB gzip`).join(', ')}`)
       console.log('  downloads (ms after navigation start):')
       for (const dl of traced.where.downloads) console.log(`    ${pad(dl.file, 40)} ${pad(fmt(dl.start, 0), 6, true)} - ${pad(fmt(dl.end, 0), 6, true)}  ${fmt(dl.kb)} KB`)
-      console.log('  main thread (ms):')
-      for (const [what, ms] of Object.entries(traced.where.mainThreadMs).slice(0, 14)) console.log(`    ${pad(what, 48)} ${pad(fmt(ms), 8, true)}`)
+      console.log('  script by chunk (CPU self time, ms; "(program)" is the browser\'s own work):')
+      for (const [what, ms] of Object.entries(traced.where.scriptSelfMs).slice(0, 10)) console.log(`    ${pad(what, 48)} ${pad(fmt(ms), 8, true)}`)
+      console.log('  parse, style, layout, paint (ms):')
+      for (const [what, ms] of Object.entries(traced.where.mainThreadMs).slice(0, 10)) console.log(`    ${pad(what, 48)} ${pad(fmt(ms), 8, true)}`)
     }
     mkdirSync(join(here, 'out'), { recursive: true })
     writeFileSync(join(here, 'out', 'first-screen.json'), JSON.stringify(out, null, 2) + '\n')

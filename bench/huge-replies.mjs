@@ -1,25 +1,38 @@
 // Huge-reply benchmark: how long the main thread is blocked at most while a
-// page takes a reply of 5,000 rows, as a ratio to the same page fed 50 rows.
-// Headless chromium at 4x CPU slowdown, the demo build, its failure switches
-// (?demoFail=...) growing each page's lists; one run of every case, in one
-// browser session.
-//   node bench/huge-replies.mjs [--no-build] [--only=<pattern of case names>]
+// page takes a reply of 5,000 rows, against the same page fed 50 rows, and
+// against the goal of no task over 200 ms. Headless chromium at 4x CPU
+// slowdown on a phone profile; the production build against the demo server
+// over HTTP (its failure switches grow each page's lists), and with --demo the
+// demo build too (switches in its address). The start cases answer every list
+// with 5,000 rows and open a route by link.
+//   node bench/huge-replies.mjs [--no-build] [--demo] [--only=<pattern of case names>]
 // Writes bench/out/huge-replies.json. Not part of `npm test`.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildApp, launchChromium, root, startPreview } from '../tests/e2e/support.mjs'
+import { launchChromium } from '../tests/e2e/support.mjs'
+import { routeUrl, startBuilds } from './apps.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const CPU_SLOWDOWN = 4
 const SMALL = 50
 const LARGE = 5000
+const GOAL_MS = 200
 const WAIT_MS = 120000
 // Quiet time after the last step, so late work (drawing, measuring) is counted.
 const SETTLE_MS = 1500
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  locale: 'zh-CN',
+}
+
 const argv = process.argv.slice(2)
 const noBuild = argv.includes('--no-build')
+const withDemo = argv.includes('--demo')
 const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
 
 const signedIn = { hasLogin: true, token: 'demo-user-1001' }
@@ -32,7 +45,19 @@ const guestScore = {
  * grow its lists (n rows), what shows once the reply is drawn, and a tap that
  * opens a picker, if any.
  */
+const START_ROUTES = [
+  ['首页 tab', '/pages/tab/news/index', 'section.v-page[data-route="/pages/tab/news/index"]'],
+  ['填志愿 tab', '/pages/tab/home', 'section.v-page[data-route="/pages/tab/home"]'],
+  ['学校 tab', '/pages/tab/college/index', 'section.v-page[data-route="/pages/tab/college/index"]'],
+  ['我的 tab', '/pages/tab/mine', 'section.v-page[data-route="/pages/tab/mine"]'],
+  ['set password (no list)', '/pages/login/forget', 'section.v-page[data-route="/pages/login/forget"]'],
+  ['sign-in (no list)', '/pages/login/login', 'section.v-page[data-route="/pages/login/login"]'],
+  ['an article', '/pages/news/articleDetails?id=5012', 'section.v-page[data-route="/pages/news/articleDetails"]'],
+  ['a college page', '/pages/commonPages/school/newCollege?id=101', 'section.v-page[data-route="/pages/commonPages/school/newCollege"]'],
+]
+
 const cases = [
+  ...START_ROUTES.map(([what, route, ready]) => ({ name: `start: ${what}`, route, storage: signedIn, faults: (n) => `*:rows${n}`, ready })),
   {
     name: 'first-use course page (courses)',
     route: '/pages/commonPages/editUser/secondPage',
@@ -272,8 +297,8 @@ function longestTask(traceJson) {
   return longest
 }
 
-async function runCase(browser, base, c, rows) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+async function runCase(browser, server, api, c, rows) {
+  const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__bench')) return
@@ -287,10 +312,10 @@ async function runCase(browser, base, c, rows) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
     const started = Date.now()
-    await page.goto(`${base}?demoFail=${encodeURIComponent(c.faults(rows))}#${c.route}`, { waitUntil: 'commit', timeout: WAIT_MS })
+    await page.goto(routeUrl(server, api, c.route, c.faults(rows)), { waitUntil: 'commit', timeout: WAIT_MS })
     await page.locator(c.ready).first().waitFor({ state: 'visible', timeout: WAIT_MS })
     if (c.tap) {
-      await page.locator(c.tap).first().click({ timeout: WAIT_MS })
+      await page.locator(c.tap).first().tap({ timeout: WAIT_MS })
       await page.locator(c.after).first().waitFor({ state: 'visible', timeout: WAIT_MS })
     }
     const readyMs = Date.now() - started
@@ -307,37 +332,41 @@ const fmt = (n, d = 0) => n.toFixed(d)
 const pad = (s, n, right = false) => (right ? String(s).padStart(n) : String(s).padEnd(n))
 
 async function main() {
-  if (!noBuild) await buildApp()
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/index.html is missing: build first or drop --no-build')
-  let server
+  const { api, servers, stop } = await startBuilds({ noBuild, only: withDemo ? ['production', 'demo'] : ['production'] })
   let browser
+  const out = { date: '', chromium: '', cpuSlowdown: CPU_SLOWDOWN, rows: { small: SMALL, large: LARGE }, goalMs: GOAL_MS, builds: {} }
   try {
-    server = await startPreview()
     browser = await launchChromium()
-    // Warm the server, the worker script and the file cache once; not counted.
-    await runCase(browser, server.base, cases[0], SMALL)
-    const results = []
-    for (const c of cases.filter((x) => !only || new RegExp(only).test(x.name))) {
-      const small = await runCase(browser, server.base, c, SMALL)
-      const large = await runCase(browser, server.base, c, LARGE)
-      results.push({ name: c.name, route: c.route, small, large, ratio: large.longestMs / Math.max(small.longestMs, 1) })
-    }
-
-    console.log(`\nchromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, one run each; longest main-thread task`)
-    console.log(`  ${pad('page', 56)} ${pad(`${SMALL} rows`, 10, true)} ${pad(`${LARGE} rows`, 10, true)} ${pad('ratio', 7, true)} ${pad('drawn', 12, true)}`)
-    for (const r of results) {
-      console.log(
-        `  ${pad(r.name, 56)} ${pad(fmt(r.small.longestMs) + ' ms', 10, true)} ${pad(fmt(r.large.longestMs) + ' ms', 10, true)} ${pad(fmt(r.ratio, 2) + 'x', 7, true)} ${pad(`${r.small.drawn}/${r.large.drawn}`, 12, true)}`,
-      )
-      for (const e of [...r.small.errors, ...r.large.errors]) console.log(`    page error: ${e}`)
+    out.date = new Date().toISOString()
+    out.chromium = browser.version()
+    const picked = cases.filter((x) => !only || new RegExp(only).test(x.name))
+    for (const server of Object.values(servers)) {
+      // Warm the server and the file cache once; not counted.
+      await runCase(browser, server, api, cases[0], SMALL)
+      const results = []
+      for (const c of picked) {
+        const small = await runCase(browser, server, api, c, SMALL)
+        const large = await runCase(browser, server, api, c, LARGE)
+        results.push({ name: c.name, route: c.route, small, large, ratio: large.longestMs / Math.max(small.longestMs, 1), withinGoal: large.longestMs <= GOAL_MS })
+      }
+      out.builds[server.name] = results
+      const over = results.filter((r) => !r.withinGoal).length
+      console.log(`\n${server.name} build: chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, one run each; longest main-thread task (goal <= ${GOAL_MS} ms with ${LARGE} rows)`)
+      console.log(`  ${pad('page', 56)} ${pad(`${SMALL} rows`, 10, true)} ${pad(`${LARGE} rows`, 10, true)} ${pad('ratio', 7, true)} ${pad('drawn', 12, true)}`)
+      for (const r of results) {
+        console.log(
+          `  ${pad(r.name, 56)} ${pad(fmt(r.small.longestMs) + ' ms', 10, true)} ${pad(fmt(r.large.longestMs) + ' ms', 10, true)} ${pad(fmt(r.ratio, 2) + 'x', 7, true)} ${pad(`${r.small.drawn}/${r.large.drawn}`, 12, true)}${r.withinGoal ? '' : '  OVER'}`,
+        )
+        for (const e of [...r.small.errors, ...r.large.errors]) console.log(`    page error: ${e}`)
+      }
+      console.log(`  ${results.length - over} of ${results.length} within the goal`)
     }
     mkdirSync(join(here, 'out'), { recursive: true })
-    const out = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown: CPU_SLOWDOWN, rows: { small: SMALL, large: LARGE }, results }
     writeFileSync(join(here, 'out', 'huge-replies.json'), JSON.stringify(out, null, 2) + '\n')
     console.log('\nwritten bench/out/huge-replies.json')
   } finally {
     await browser?.close().catch(() => undefined)
-    await server?.stop()
+    await stop()
   }
 }
 

@@ -1,0 +1,216 @@
+// List scrolling benchmark: touch flings over the app's long lists with 50 and
+// 5,000 rows, headless chromium at 4x CPU slowdown on a phone profile, the
+// production build against the demo server over HTTP (its failure switches
+// grow the lists); then the same flings over a blank page as tall, in one run.
+// Goals: p95 frame at most 2x the blank page's and no frame over 100 ms.
+//   node bench/list-scroll.mjs [--no-build] [--only=<pattern of case names>] [--flings 4]
+// Writes bench/out/list-scroll.json. Not part of `npm test`.
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { launchChromium } from '../tests/e2e/support.mjs'
+import { routeUrl, startBuilds } from './apps.mjs'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const BLANK_NAME = '__bench-blank.html'
+const CPU_SLOWDOWN = 4
+const COUNTS = [50, 5000]
+const P95_GOAL = 2
+const MAX_FRAME_MS = 100
+const WAIT_MS = 120000
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  locale: 'zh-CN',
+}
+
+const argv = process.argv.slice(2)
+const noBuild = argv.includes('--no-build')
+const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+const flingsAt = argv.indexOf('--flings')
+const FLINGS = flingsAt >= 0 ? Math.max(1, Number(argv[flingsAt + 1]) || 4) : 4
+
+const guest = { userInfor: { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' }, batchCode: 20 }
+const signedIn = { hasLogin: true, token: 'demo-user-1001' }
+const inPage = (route, sel) => `section.v-page[data-route="${route.split('?')[0]}"] ${sel}`
+
+const cases = [
+  { name: '学校 tab', route: '/pages/tab/college/index', storage: guest, faults: (n) => `/college/culture:rows${n}`, ready: '.virtual-list__row' },
+  {
+    name: 'choice-list editor, graded tab',
+    route: '/pages/index/volunteerDetails/volunteerDetails',
+    storage: guest,
+    faults: (n) => `/college_application/college_all:rows${n}@list.0`,
+    ready: '.virtual-list__row',
+  },
+  { name: 'one-score table', route: '/pages/index/oneScore/oneScore', storage: guest, faults: (n) => `/score:rows${n}`, ready: '[data-test="score-row"]' },
+  {
+    name: '首页 channel (高考资讯)',
+    route: '/pages/tab/news/index',
+    storage: signedIn,
+    faults: (n) => `/information:rows${n}`,
+    tap: '.news-tab__tab >> nth=2',
+    ready: '.sub-nav-list .article-card-all, .sub-nav-list .article-card-hot',
+  },
+  {
+    name: 'forum post list (major page)',
+    route: '/pages/commonPages/majorDetails/majorDetails?id=2001&forum_id=62001',
+    storage: signedIn,
+    faults: (n) => `/forum/post:rows${n}`,
+    ready: '.talk-card',
+  },
+  { name: 'post comments', route: '/pages/ask/askDetails/askDetails?id=4001', storage: signedIn, faults: (n) => `/forum/post/comment:rows${n}`, ready: '.comment-list' },
+  {
+    name: 'comment replies',
+    route: '/pages/ask/allCommenttList/allCommenttList?id=400101&post_id=4001',
+    storage: signedIn,
+    faults: (n) => `/forum/post/comment/reply:rows${n}`,
+    ready: '.comment-list',
+  },
+]
+
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b)
+  if (!s.length) return 0
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))]
+}
+const fmt = (n, d = 1) => n.toFixed(d)
+const pad = (s, n, right = false) => (right ? String(s).padStart(n) : String(s).padEnd(n))
+
+/** In the page: notes the time between frames until stop() is called. */
+function startFrames() {
+  const times = []
+  let last = 0
+  let on = true
+  const tick = (t) => {
+    if (last) times.push(t - last)
+    last = t
+    if (on) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  window.__stopFrames = () => {
+    on = false
+    return times
+  }
+}
+
+/** Touch flings up the screen (the content moves up), as a finger does, one after the other. */
+async function fling(cdp, flings) {
+  for (let i = 0; i < flings; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 640,
+      yDistance: -500,
+      speed: 2500,
+      gestureSourceType: 'touch',
+      preventFling: false,
+    })
+  }
+  // The fling's glide after the finger is gone.
+  await new Promise((r) => setTimeout(r, 600))
+}
+
+async function phone(browser, storage) {
+  const context = await browser.newContext(PHONE)
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__bench')) return
+      sessionStorage.setItem('__bench', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+async function appRun(browser, server, api, c, n) {
+  const { context, page, cdp } = await phone(browser, c.storage)
+  try {
+    const errors = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(routeUrl(server, api, c.route, c.faults(n)), { waitUntil: 'commit', timeout: WAIT_MS })
+    if (c.tap) await page.locator(inPage(c.route, c.tap)).tap({ timeout: WAIT_MS })
+    await page.locator(inPage(c.route, c.ready)).first().waitFor({ state: 'visible', timeout: WAIT_MS })
+    // Let the first screenful settle (pictures, counts) before the flings.
+    await page.waitForTimeout(800)
+    const height = await page.evaluate(() => Math.max(...[...document.querySelectorAll('section.v-page')].map((s) => (s.offsetParent ? s.scrollHeight : 0)), 2000))
+    await page.evaluate(startFrames)
+    await fling(cdp, FLINGS)
+    const times = await page.evaluate(() => window.__stopFrames())
+    const drawn = await page.locator(inPage(c.route, c.ready.split(',')[0])).count()
+    return { times, drawn, height, errors }
+  } finally {
+    await context.close()
+  }
+}
+
+async function blankRun(browser, server) {
+  const { context, page, cdp } = await phone(browser)
+  try {
+    await page.goto(server.base + BLANK_NAME, { timeout: WAIT_MS })
+    await page.evaluate(() => {
+      const tall = document.createElement('div')
+      tall.style.height = '200000px'
+      document.body.append(tall)
+    })
+    await page.evaluate(startFrames)
+    await fling(cdp, FLINGS)
+    return { times: await page.evaluate(() => window.__stopFrames()) }
+  } finally {
+    await context.close()
+  }
+}
+
+const stats = (times) => ({ p95: quantile(times, 0.95), max: Math.max(0, ...times), frames: times.length })
+
+async function main() {
+  const { api, servers, stop } = await startBuilds({ noBuild, only: ['production'] })
+  const server = servers.production
+  let browser
+  try {
+    copyFileSync(join(here, 'blank.html'), join(server.outDir, BLANK_NAME))
+    browser = await launchChromium()
+    const picked = cases.filter((c) => !only || new RegExp(only).test(c.name))
+    // Warm the servers and the file cache once; not counted.
+    await appRun(browser, server, api, picked[0], COUNTS[0])
+    const results = []
+    const blanks = []
+    for (const c of picked) {
+      for (const n of COUNTS) {
+        const app = await appRun(browser, server, api, c, n)
+        // A blank run beside each, so the machine's load at that moment hits both alike.
+        const blank = await blankRun(browser, server)
+        blanks.push(blank)
+        const a = stats(app.times)
+        const b = stats(blank.times)
+        results.push({ name: c.name, rows: n, app: a, blank: b, p95Ratio: a.p95 / b.p95, drawn: app.drawn, errors: app.errors, ok: a.p95 / b.p95 <= P95_GOAL && a.max <= MAX_FRAME_MS })
+      }
+    }
+    console.log(`\nchromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, phone profile, ${FLINGS} touch flings; production build against the demo server over HTTP`)
+    console.log(`  ${pad('list', 34)} ${pad('rows', 6, true)} ${pad('p95 ms', 8, true)} ${pad('blank', 8, true)} ${pad('ratio', 7, true)} ${pad('max ms', 8, true)} ${pad('drawn', 6, true)}`)
+    for (const r of results) {
+      console.log(
+        `  ${pad(r.name, 34)} ${pad(r.rows, 6, true)} ${pad(fmt(r.app.p95), 8, true)} ${pad(fmt(r.blank.p95), 8, true)} ${pad(fmt(r.p95Ratio, 2) + 'x', 7, true)} ${pad(fmt(r.app.max), 8, true)} ${pad(r.drawn, 6, true)}  ${r.ok ? 'ok' : 'OVER'}`,
+      )
+      for (const e of r.errors) console.log(`    page error: ${e}`)
+    }
+    console.log(`  goals: p95 frame <= ${P95_GOAL}x the blank page's, no frame over ${MAX_FRAME_MS} ms; ${results.filter((r) => r.ok).length} of ${results.length} met`)
+    mkdirSync(join(here, 'out'), { recursive: true })
+    const out = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown: CPU_SLOWDOWN, flings: FLINGS, goals: { p95Ratio: P95_GOAL, maxFrameMs: MAX_FRAME_MS }, results }
+    writeFileSync(join(here, 'out', 'list-scroll.json'), JSON.stringify(out, null, 2) + '\n')
+    console.log('\nwritten bench/out/list-scroll.json')
+  } finally {
+    await browser?.close().catch(() => undefined)
+    await stop()
+  }
+}
+
+main().catch((e) => {
+  console.error(`bench: ${e.stack || e.message || e}`)
+  process.exit(1)
+})
