@@ -97,17 +97,16 @@ function startFrames() {
   }
 }
 
-/** Touch flings up the screen (the content moves up), as a finger does, one after the other. */
+/** Touch flings up the screen (the content moves up), as a finger does: down, a quick drag of 450 px, up. */
 async function fling(cdp, flings) {
+  const at = (y) => [{ x: 195, y, id: 1, radiusX: 8, radiusY: 8, force: 1 }]
   for (let i = 0; i < flings; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 640,
-      yDistance: -500,
-      speed: 2500,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) })
+    for (let step = 1; step <= 9; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700 - step * 50) })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await new Promise((r) => setTimeout(r, 150))
   }
   // The fling's glide after the finger is gone.
   await new Promise((r) => setTimeout(r, 600))
@@ -143,7 +142,9 @@ async function appRun(browser, server, api, c, n) {
     await fling(cdp, FLINGS)
     const times = await page.evaluate(() => window.__stopFrames())
     const drawn = await page.locator(inPage(c.route, c.ready.split(',')[0])).count()
-    return { times, drawn, height, errors }
+    // How far the flings moved the list: the largest scroll offset in the shown page.
+    const scrolled = await page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('section.v-page *')].map((el) => el.scrollTop)))
+    return { times, drawn, height, scrolled, errors }
   } finally {
     await context.close()
   }
@@ -188,14 +189,14 @@ async function main() {
         blanks.push(blank)
         const a = stats(app.times)
         const b = stats(blank.times)
-        results.push({ name: c.name, rows: n, app: a, blank: b, p95Ratio: a.p95 / b.p95, drawn: app.drawn, errors: app.errors, ok: a.p95 / b.p95 <= P95_GOAL && a.max <= MAX_FRAME_MS })
+        results.push({ name: c.name, rows: n, app: a, blank: b, p95Ratio: a.p95 / b.p95, drawn: app.drawn, scrolled: app.scrolled, errors: app.errors, ok: a.p95 / b.p95 <= P95_GOAL && a.max <= MAX_FRAME_MS })
       }
     }
     console.log(`\nchromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, phone profile, ${FLINGS} touch flings; production build against the demo server over HTTP`)
-    console.log(`  ${pad('list', 34)} ${pad('rows', 6, true)} ${pad('p95 ms', 8, true)} ${pad('blank', 8, true)} ${pad('ratio', 7, true)} ${pad('max ms', 8, true)} ${pad('drawn', 6, true)}`)
+    console.log(`  ${pad('list', 34)} ${pad('rows', 6, true)} ${pad('p95 ms', 8, true)} ${pad('blank', 8, true)} ${pad('ratio', 7, true)} ${pad('max ms', 8, true)} ${pad('drawn', 6, true)} ${pad('moved px', 9, true)}`)
     for (const r of results) {
       console.log(
-        `  ${pad(r.name, 34)} ${pad(r.rows, 6, true)} ${pad(fmt(r.app.p95), 8, true)} ${pad(fmt(r.blank.p95), 8, true)} ${pad(fmt(r.p95Ratio, 2) + 'x', 7, true)} ${pad(fmt(r.app.max), 8, true)} ${pad(r.drawn, 6, true)}  ${r.ok ? 'ok' : 'OVER'}`,
+        `  ${pad(r.name, 34)} ${pad(r.rows, 6, true)} ${pad(fmt(r.app.p95), 8, true)} ${pad(fmt(r.blank.p95), 8, true)} ${pad(fmt(r.p95Ratio, 2) + 'x', 7, true)} ${pad(fmt(r.app.max), 8, true)} ${pad(r.drawn, 6, true)} ${pad(r.scrolled, 9, true)}  ${r.ok ? 'ok' : 'OVER'}`,
       )
       for (const e of r.errors) console.log(`    page error: ${e}`)
     }
