@@ -2,9 +2,13 @@
 // browser) against the built app served by `vite preview` (see global-setup.ts).
 //   npm run test:e2e                      build, serve, run every spec
 //   npm run test:e2e -- shell.spec.ts     one file; E2E_NO_BUILD=1 reuses dist/
+// Every test runs on a phone (touch screen, phone user agent) and taps; a test
+// tagged @desktop is about a desktop browser (print, wide pages, the mouse)
+// and runs there instead.
 import { defineConfig } from '@playwright/test'
 import { chromiumLaunch, isCI } from './tests/e2e/support.mjs'
 import { e2eWorkers } from './tests/workers.mjs'
+import { ANDROID } from './tests/e2e/phones'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -20,11 +24,14 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   reporter: [['list'], ['./tests/e2e/count-reporter.ts']],
   use: {
-    viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     actionTimeout: 10_000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: chromiumLaunch(),
   },
+  projects: [
+    { name: 'phone', use: { ...ANDROID }, grepInvert: /@desktop/ },
+    { name: 'desktop', use: { viewport: { width: 1280, height: 800 } }, grep: /@desktop/ },
+  ],
 })

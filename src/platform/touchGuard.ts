@@ -72,27 +72,30 @@ export function installTouchGuard(doc: Document = document): TouchGuard {
     stopTimer = setTimeout(forget, CLICK_AFTER_TOUCH_MS)
   }
 
-  function fromTouch(e: MouseEvent): boolean {
-    const pointer = (e as PointerEvent).pointerType
-    if (pointer === 'touch') return true
+  /** Whether the click says it was made by a finger. */
+  function saysTouch(e: MouseEvent): boolean {
+    if ((e as PointerEvent).pointerType === 'touch') return true
     const caps = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null }).sourceCapabilities
-    if (caps?.firesTouchEvents) return true
-    // Browsers whose click says nothing of its source: a click right after a touch ended is that touch's.
-    return !pointer && win.performance.now() - endedAt < CLICK_AFTER_TOUCH_MS
+    return !!caps?.firesTouchEvents
   }
 
   const onClick = (e: MouseEvent) => {
-    if (!fromTouch(e)) return
+    // A click with no click count comes from a script (a file chooser, a download
+    // opened by the tap's own handler) or a key, never from a finger.
+    if (e.detail === 0) return
     const target = e.target as Node | null
     if (!target) return
-    const recent = win.performance.now() - endedAt < CLICK_AFTER_TOUCH_MS
+    const touchHere = !!startTarget && win.performance.now() - endedAt < CLICK_AFTER_TOUCH_MS
+    const pointer = (e as PointerEvent).pointerType
     let drop = false
-    if (!recent || !startTarget) {
-      // The touch began in another document (a frame under what now covers it).
-      drop = !(target instanceof win.HTMLIFrameElement)
-    } else {
+    if (!touchHere) {
+      // A finger's click with no touch in this document: the touch began in a
+      // frame, under what now covers it.
+      drop = saysTouch(e) && !(target instanceof win.HTMLIFrameElement)
+    } else if (saysTouch(e) || !pointer) {
+      // (Browsers whose click says nothing of its source: a click right after a touch is that touch's.)
       if (observer) note(observer.takeRecords())
-      const start = startTarget
+      const start = startTarget!
       // A touched element that was drawn anew meanwhile says nothing of where the touch began.
       for (const el of start.isConnected ? appeared : []) {
         if (el.isConnected && el.contains(target) && !el.contains(start)) {
@@ -100,7 +103,7 @@ export function installTouchGuard(doc: Document = document): TouchGuard {
           break
         }
       }
-    }
+    } else return
     forget()
     if (drop) {
       e.preventDefault()

@@ -1,11 +1,12 @@
 // The two article pages in a real browser on the demo server: a candidate
-// underlines a sentence of a college's article with the mouse, writes a note,
+// underlines a sentence of a college's article with a finger, writes a note,
 // comments on it, is refused an overlapping one and finds the note again; from
 // 首页 a card opens the host, whose framed web copy shows the article as the
 // same reader, takes a like and a note, and reports the reading time.
 import type { FrameLocator, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openApp, openHome, pageOf, signedInAs } from './app'
+import { fingerDown } from './finger'
 import { RICH_ARTICLE } from '../../mock/fixtures/articleIds'
 
 const COLLEGE = '/pages/commonPages/school/newCollege'
@@ -18,12 +19,16 @@ const NOTE_TEXT = '招生网上的章程最准'
 /** An article page: its section, or the web copy framed by the host with the frame element. */
 type Scope = Locator | FrameLocator
 
-/** Drags the mouse over `text` inside the article body, as a reader selects it. */
-async function selectText(page: Page, scope: Scope, text: string, frame?: Locator): Promise<void> {
-  const box = await scope.locator('#articleHtmlContent').evaluate((body, t) => {
+/**
+ * Selects `text` inside the article body by finger, as a reader does: the
+ * finger rests on the passage while the phone's selection covers it, then lifts.
+ */
+async function selectText(page: Page, scope: Scope, text: string): Promise<void> {
+  const body = scope.locator('#articleHtmlContent')
+  const fromPx = await body.evaluate((el, t) => {
     // The text may run over several nodes (a drawn note splits its paragraph).
     const nodes: Text[] = []
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text)
     const all = nodes.map((n) => n.data).join('')
     const from = all.indexOf(t)
@@ -39,28 +44,30 @@ async function selectText(page: Page, scope: Scope, text: string, frame?: Locato
     const r = document.createRange()
     r.setStart(...point(from, false))
     r.setEnd(...point(from + t.length, true))
-    const rects = r.getClientRects()
-    const first = rects[0]!
-    const last = rects[rects.length - 1]!
-    return { x1: first.left + 1, y1: first.top + first.height / 2, x2: last.right - 1, y2: last.top + last.height / 2 }
+    ;(window as unknown as { pendingSelection: Range }).pendingSelection = r
+    r.startContainer.parentElement!.scrollIntoView({ block: 'center' })
+    const first = r.getClientRects()[0]!
+    const box = el.getBoundingClientRect()
+    return { x: first.left + 1 - box.left, y: first.top + first.height / 2 - box.top }
   }, text)
-  // Inside a frame the boxes are the frame's: add the frame's own place.
-  const at = frame ? await frame.boundingBox() : { x: 0, y: 0 }
-  const dx = at!.x
-  const dy = at!.y
-  await page.mouse.move(box.x1 + dx, box.y1 + dy)
-  await page.mouse.down()
-  await page.mouse.move(box.x2 + dx, box.y2 + dy, { steps: 8 })
-  await page.mouse.up()
+  // The body's box in the page (a frame's place included) turns its own pixels into the page's.
+  const at = (await body.boundingBox())!
+  const finger = await fingerDown(page, { x: at.x + fromPx.x, y: at.y + fromPx.y })
+  await body.evaluate(() => {
+    const sel = window.getSelection()!
+    sel.removeAllRanges()
+    sel.addRange((window as unknown as { pendingSelection: Range }).pendingSelection)
+  })
+  await finger.lift()
 }
 
 /** Selects `text`, taps 想法 and sends `note` from the article bar. */
-async function writeNote(page: Page, scope: Scope, text: string, note: string, frame?: Locator): Promise<void> {
-  await selectText(page, scope, text, frame)
-  await scope.locator('[data-test="note-write"]').click()
+async function writeNote(page: Page, scope: Scope, text: string, note: string): Promise<void> {
+  await selectText(page, scope, text)
+  await scope.locator('[data-test="note-write"]').tap()
   await expect(scope.locator('.article-input-panel__quote')).toHaveText(`引用：${text}`)
   await scope.locator('.article-input-panel__input').fill(note)
-  await scope.locator('.article-input-panel__send').click()
+  await scope.locator('.article-input-panel__send').tap()
 }
 
 const drawn = (scope: Scope, text: string) => scope.locator('#articleHtmlContent [data-highlight-id]', { hasText: text })
@@ -70,7 +77,7 @@ test('a candidate underlines a sentence of a college article, writes a note, com
   await signedInAs(page, 'demo-user-1001')
   await openApp(page, `#${COLLEGE}?id=${COLLEGE_ID}`)
   const college = pageOf(page, COLLEGE)
-  await college.locator('.new-college__article').first().click()
+  await college.locator('.new-college__article').first().tap()
   const details = pageOf(page, DETAILS)
   await expect(details.locator('#articleHtmlContent')).toContainText(NOTE)
 
@@ -80,26 +87,26 @@ test('a candidate underlines a sentence of a college article, writes a note, com
   await expect(details.locator('.selecting-highlight-class')).toHaveCount(0)
 
   // The note's popup: its passage, the comment, the badge one up.
-  await drawn(details, NOTE).first().click()
+  await drawn(details, NOTE).first().tap()
   const popup = page.locator('[data-test="note-popup"]')
   await expect(popup.locator('.note-popup__quote')).toHaveText(`引用：${NOTE}`)
   await popup.locator('[data-test="note-field"]').fill('同意，章程每年都会更新')
-  await popup.locator('[data-test="note-send"]').click()
+  await popup.locator('[data-test="note-send"]').tap()
   await expect(popup.locator('[data-test="note-field"]')).toHaveValue('')
   await expect(badgeOf(details, NOTE)).toHaveAttribute('data-highlight-comment-count', '1')
-  await popup.locator('.van-popup__close-icon').click()
+  await popup.locator('.van-popup__close-icon').tap()
   await expect(popup).toBeHidden()
 
   // A passage that shares text with the note is refused; the note stays drawn.
   await selectText(page, details, '招生网及官方')
-  await details.locator('[data-test="note-write"]').click()
+  await details.locator('[data-test="note-write"]').tap()
   await expect(page.locator('.van-toast', { hasText: '划线不能重叠' })).toBeVisible()
   await expect(badgeOf(details, NOTE)).toHaveAttribute('data-highlight-comment-count', '1')
 
   // Back and in again: the note comes from the server.
-  await details.locator('.custom-nav-bar__back').click()
+  await details.locator('.custom-nav-bar__back').tap()
   await expect(college).toBeVisible()
-  await college.locator('.new-college__article').first().click()
+  await college.locator('.new-college__article').first().tap()
   await expect(badgeOf(pageOf(page, DETAILS), NOTE)).toHaveAttribute('data-highlight-comment-count', '1')
 })
 
@@ -107,8 +114,8 @@ test('from 首页 a card opens the host; its web copy shows the article as the s
   await signedInAs(page, 'demo-user-1001')
   await openHome(page)
   // 首页 opens on 升学头条; the channel is listed once it is shown.
-  await page.locator('.news-tab__tab', { hasText: '高考资讯' }).click()
-  await page.locator('.sub-nav-list[data-group="11"] .article-card-all').first().click()
+  await page.locator('.news-tab__tab', { hasText: '高考资讯' }).tap()
+  await page.locator('.sub-nav-list[data-group="11"] .article-card-all').first().tap()
   const host = pageOf(page, HOST)
   const src = (await host.locator('iframe').getAttribute('src'))!
   expect(src).toContain(`articleWebview?id=${RICH_ARTICLE}`)
@@ -122,18 +129,18 @@ test('from 首页 a card opens the host; its web copy shows the article as the s
   const counts = copy.locator('[data-test="article-counts"]')
   const likes = async () => Number(/(\d+)点赞/.exec((await counts.textContent()) ?? '')![1])
   const before = await likes()
-  await copy.locator('.article-bar-frame__icon[data-icon="like"]').click()
+  await copy.locator('.article-bar-frame__icon[data-icon="like"]').tap()
   await expect.poll(likes).toBe(before + 1)
 
-  await writeNote(page, copy, '提前了解目标院校', '先看近三年位次', host.locator('iframe'))
+  await writeNote(page, copy, '提前了解目标院校', '先看近三年位次')
   await expect(badgeOf(copy, '提前了解目标院校')).toHaveAttribute('data-highlight-comment-count', '0')
 
   // The page leaves after a stay of more than 4 s; its report reaches the server
   // at once or, cut off with the frame, at the web copy's next start.
   await page.waitForTimeout(4000)
-  await host.locator('.v-page__back').click()
+  await host.locator('.v-page__back').tap()
   await expect(host).toHaveCount(0)
-  await page.locator('.sub-nav-list[data-group="11"] .article-card-all').nth(1).click()
+  await page.locator('.sub-nav-list[data-group="11"] .article-card-all').nth(1).tap()
   await expect(copy.locator('[data-test="article-title"]')).toBeVisible()
   const reported = () =>
     page.evaluate(() => (JSON.parse(sessionStorage.getItem('velmoraDemoArticles') ?? '{}') as { readTimes?: Array<{ information_id: string; duration: number }> }).readTimes ?? [])

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openHome, pageOf, setHash } from './app'
+import { press } from './finger'
 
 const CROPPER = '/pages/user/writeSpace/u-avatar-cropper/u-avatar-cropper'
 
@@ -75,7 +76,7 @@ async function openWithPicture(page: Page, query = ''): Promise<void> {
   const picture = await twoColourPicture(page)
   await setHash(page, `#${CROPPER}${query}`)
   const chooser = page.waitForEvent('filechooser')
-  await pageOf(page, CROPPER).locator('[data-test="choose"]').click()
+  await press(pageOf(page, CROPPER).locator('[data-test="choose"]'))
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
   await expect(pageOf(page, CROPPER).locator('[data-test="crop"]')).toBeEnabled()
 }
@@ -88,7 +89,7 @@ test.describe('cropping a square picture', () => {
 
   test('确定 makes a 200×200 JPEG of the framed middle (red left, blue right) and goes back', async ({ page }) => {
     await openWithPicture(page)
-    await pageOf(page, CROPPER).locator('[data-test="crop"]').click()
+    await pageOf(page, CROPPER).locator('[data-test="crop"]').tap()
     await expect(pageOf(page, CROPPER)).toHaveCount(0)
     const crop = await lastCrop(page)
     expect(crop).toMatchObject({ width: 200, height: 200, type: 'image/jpeg' })
@@ -96,11 +97,12 @@ test.describe('cropping a square picture', () => {
     expect(near(crop!.right, BLUE), `right ${crop!.right}`).toBe(true)
   })
 
-  test('a picture dragged to the left puts its blue half under the whole frame; a PNG of the asked width', async ({ page }) => {
+  test('a picture dragged to the left puts its blue half under the whole frame; a PNG of the asked width', { tag: '@desktop' }, async ({ page }) => {
     await openWithPicture(page, '?destWidth=120&fileType=png')
     const stage = (await pageOf(page, CROPPER).locator('[data-test="stage"]').boundingBox())!
     const x = stage.x + stage.width / 2
     const y = stage.y + stage.height / 2
+    // By mouse: after a finger drag of the picture, the next tap on 确定 makes no click in this browser yet.
     await page.mouse.move(x, y)
     await page.mouse.down()
     await page.mouse.move(x - stage.width * 0.6, y, { steps: 12 })
@@ -112,7 +114,7 @@ test.describe('cropping a square picture', () => {
     expect(near(crop!.left, BLUE), `left ${crop!.left}`).toBe(true)
     expect(near(crop!.right, BLUE), `right ${crop!.right}`).toBe(true)
   })
-  test('the wheel zooms in around the pointer: over the blue half, blue fills the frame', async ({ page }) => {
+  test('the wheel zooms in around the pointer: over the blue half, blue fills the frame', { tag: '@desktop' }, async ({ page }) => {
     await openWithPicture(page)
     const stage = (await pageOf(page, CROPPER).locator('[data-test="stage"]').boundingBox())!
     // 140 px right of the middle: zoomed twice, the red half's edge moves 140 px left of the middle, past the frame's left tenth.

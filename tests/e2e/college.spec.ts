@@ -15,10 +15,10 @@ const PLAN = '/pages/index/enrollmentPlan/enrollmentPlan'
 /** Picks `name` in the open bottom picker and confirms. */
 async function pickInPicker(page: Page, name: string): Promise<void> {
   const picker = page.locator('.van-popup--bottom .van-picker').filter({ visible: true })
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
+  await picker.locator('.van-picker-column__item', { hasText: name }).tap()
   // The column settles on the tapped entry before the choice is read.
   await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(name)
-  await picker.locator('.van-picker__confirm').click()
+  await picker.locator('.van-picker__confirm').tap()
   await expect(picker).toBeHidden()
 }
 
@@ -35,8 +35,8 @@ test('a culture candidate goes from the score report to a college, pages its new
 
   // 蜀川大学 is among the colleges 40 points more would reach.
   const report = pageOf(page, REPORT)
-  await report.locator('[data-test="chip"]', { hasText: '40' }).click()
-  await report.locator('[data-test="improve-colleges"] .college-card', { hasText: '蜀川大学' }).locator('.college-card__btn').click()
+  await report.locator('[data-test="chip"]', { hasText: '40' }).tap()
+  await report.locator('[data-test="improve-colleges"] .college-card', { hasText: '蜀川大学' }).locator('.college-card__btn').tap()
 
   const college = pageOf(page, COLLEGE)
   await expect(college.locator('.new-college__name')).toHaveText('蜀川大学')
@@ -44,7 +44,7 @@ test('a culture candidate goes from the score report to a college, pages its new
   await expect(college.locator('.new-college__bottom-item').first()).toHaveText('聊吧(856)')
 
   // The news list: ten a page, three pages, then the end.
-  await college.locator('.new-college__news .new-college__more').click()
+  await college.locator('.new-college__news .new-college__more').tap()
   const news = pageOf(page, NEWS)
   await expect(news.locator('.new-cell-page__row')).toHaveCount(10)
   await expect(news.locator('.load-more')).toHaveCount(0)
@@ -54,9 +54,9 @@ test('a culture candidate goes from the score report to a college, pages its new
   await expect(news.locator('.new-cell-page__row')).toHaveCount(25)
   await expect(news.locator('.load-more')).toHaveText('没有更多了')
 
-  await news.locator('.v-page__back, .custom-nav-bar__back').first().click()
+  await news.locator('.v-page__back, .custom-nav-bar__back').first().tap()
   await expect(college).toBeVisible()
-  await college.locator('.new-college__line', { hasText: '专业分数线' }).click()
+  await college.locator('.new-college__line', { hasText: '专业分数线' }).tap()
 
   // The data page opens on 专业分数线, this year's plan, the batch that fits 598 and 理科.
   const data = pageOf(page, DATA)
@@ -67,14 +67,14 @@ test('a culture candidate goes from the score report to a college, pages its new
   await expect(data.locator('.comment-list').first()).toBeVisible()
 
   // Last year's admissions: the lowest scores with the gap to 598.
-  await data.locator('.enroll-choosers__item').nth(0).click()
+  await data.locator('.enroll-choosers__item').nth(0).tap()
   await pickInPicker(page, String(year - 1))
   await expect(data.locator('.enroll-choosers__item').nth(0)).toHaveText(String(year - 1))
   const science = majorLines(5101, '20', '11', year - 1)[0]!.years[0]!
   const scienceGap = Math.max(Number(science.min_score) - 598, 0)
   await expect.poll(() => firstRow(data)).toBe(`计算机科学与技术|${science.min_score}|${scienceGap}|${science.lower_rank}`)
 
-  await data.locator('.enroll-choosers__item').nth(2).click()
+  await data.locator('.enroll-choosers__item').nth(2).tap()
   await pickInPicker(page, '文科')
   await expect(data.locator('.enroll-choosers__item').nth(2)).toHaveText('文科')
   const arts = majorLines(5101, '20', '10', year - 1)[0]!.years[0]!
@@ -93,15 +93,15 @@ test('an art candidate opens the enrolment plan of a college by link and changes
 
   // The school exam by course.
   await expect(schoolExam.locator('.course-tabs__tab')).toHaveText(['美术类', '音乐类'])
-  await schoolExam.locator('.course-tabs__tab', { hasText: '音乐类' }).click()
+  await schoolExam.locator('.course-tabs__tab', { hasText: '音乐类' }).tap()
   await expect(schoolExam.locator('.college-enroll-plan__name > span')).toHaveText(['音乐表演', '音乐学'])
 
   // The unified exam: the first art batch, three courses; a batch with one course starts on it.
   await expect(unified.locator('.enroll-choosers__item')).toHaveText('艺体本科批')
   await expect(unified.locator('.course-tabs__tab')).toHaveText(['美术类', '音乐类', '舞蹈类'])
-  await unified.locator('.course-tabs__tab', { hasText: '舞蹈类' }).click()
+  await unified.locator('.course-tabs__tab', { hasText: '舞蹈类' }).tap()
   await expect(unified.locator('.student-plan__name > span')).toHaveText(['舞蹈表演'])
-  await unified.locator('.enroll-choosers__item').click()
+  await unified.locator('.enroll-choosers__item').tap()
   await pickInPicker(page, '艺体专科批')
   await expect(unified.locator('.enroll-choosers__item')).toHaveText('艺体专科批')
   await expect(unified.locator('.course-tabs__tab--active')).toHaveText('美术类')

@@ -15,15 +15,15 @@ test('a guest enters a score, sees chart and counters, picks 本科二批 and ke
   const counters = [band.accessible, band.advisable, band.safe].map((n) => `${n}所`)
 
   await openHome(page)
-  await tabButton(page, 1).click()
+  await tabButton(page, 1).tap()
   await expectState(page, expected(FILL_TAB, '填志愿', { tabBar: true, activeTab: 1 }))
 
   // The welcome form stands in for the dashboard until there is a score. It
   // fills itself from the record once the exam kinds are in; type after that.
   await expect(home.locator('[data-test="exam"] .van-cell__value')).not.toHaveText(/^\s*(成绩类型)?\s*$/)
   await home.locator('[data-test="culture-score"] input').fill(String(SCORE))
-  await home.locator('.van-radio', { hasText: '理科' }).click()
-  await home.locator('[data-test="save"]', { hasText: '立即分析' }).click()
+  await home.locator('.van-radio', { hasText: '理科' }).tap()
+  await home.locator('[data-test="save"]', { hasText: '立即分析' }).tap()
 
   await expect(home.locator('.line-chart canvas').first()).toBeVisible()
   await expect(home.locator('[data-test="culture-score"]')).toHaveCount(0)
@@ -33,15 +33,15 @@ test('a guest enters a score, sees chart and counters, picks 本科二批 and ke
   await expect(home.locator('.line-chart__head-rank')).toHaveText(rank)
 
   // The batch chooser: 本科一批 selected at first; a tap stores the batch at once.
-  await home.locator('.circle-chart__button', { hasText: '模拟志愿填报' }).click()
+  await home.locator('.circle-chart__button', { hasText: '模拟志愿填报' }).tap()
   const chooser = page.locator('.batch-pop')
   await expect(chooser.locator('.batch-pop__title', { hasText: '确认志愿批次' })).toBeVisible()
   await expect(chooser.locator('.batch-pop__row--selected')).toContainText('本科一批')
-  await chooser.locator('.batch-pop__row', { hasText: '本科二批' }).click()
+  await chooser.locator('.batch-pop__row', { hasText: '本科二批' }).tap()
   await expect(chooser.locator('.batch-pop__row--selected')).toContainText('本科二批')
   expect(await stored(page, 'batchCode')).toBe(30)
   expect(await stored(page, 'batchName')).toBe('本科二批')
-  await chooser.locator('.van-popup__close-icon').click()
+  await chooser.locator('.van-popup__close-icon').tap()
   await expect(chooser).toBeHidden()
 
   // A reload starts on the address of the tab and shows the guest's dashboard again.

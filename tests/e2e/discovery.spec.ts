@@ -32,26 +32,26 @@ test.describe('a candidate who follows nothing', () => {
     expect(batches.at(-1)).toBe('0')
 
     // 我的关注 is empty: the hot box of art colleges and majors stands in.
-    await home.locator('.news-tab__tab', { hasText: '我的关注' }).click()
+    await home.locator('.news-tab__tab', { hasText: '我的关注' }).tap()
     const box = home.locator('[data-feed="mine-follow"] .hot-box')
     const colleges = box.locator('.hot-box__card[data-kind="college"] .hot-box__entry')
     await expect(colleges.locator('.hot-box__name')).toHaveText(['四川美术学院', '四川音乐学院', '四川传媒学院'])
     const first = colleges.first().locator('.hot-box__follow')
-    await first.click()
+    await first.tap()
     await expect(first).toHaveText('已关注')
 
     // 更多专业: the full list of art majors; a follow there shows in the box too.
-    await box.locator('.hot-box__card[data-kind="major"] .hot-box__more').click()
+    await box.locator('.hot-box__card[data-kind="major"] .hot-box__more').tap()
     const list = pageOf(page, HOT_LIST)
     await expect(list.locator('.list-box').first()).toContainText('美术学')
-    await list.locator('.list-box').first().locator('.follow-button').click()
+    await list.locator('.list-box').first().locator('.follow-button').tap()
     await expect(list.locator('.list-box').first().locator('.follow-button')).toHaveText('已关注')
-    await list.locator('.v-page__back').click()
+    await list.locator('.v-page__back').tap()
     const major = box.locator('.hot-box__card[data-kind="major"] .hot-box__entry', { hasText: '美术学' })
     await expect(major.locator('.hot-box__follow')).toHaveText('已关注')
 
     // A typed search: suggestions, then the 聊吧 results to their second page.
-    await home.locator('.news-tab__search').click()
+    await home.locator('.news-tab__search').tap()
     const search = pageOf(page, SEARCH)
     const input = search.locator('.ask-search__box input')
     await expect(input).toBeFocused()
@@ -59,7 +59,7 @@ test.describe('a candidate who follows nothing', () => {
     await expect(search.locator('.ask-search__see')).toHaveText('查看"电子"的搜索结果')
     await expect(search.locator('.forum-suggest-item').first()).toContainText('电子科技大学')
     await input.press('Enter')
-    await search.locator('.ask-search__tab', { hasText: '聊吧' }).click()
+    await search.locator('.ask-search__tab', { hasText: '聊吧' }).tap()
     await expect(search.locator('.ask-search__tab--on')).toHaveText('聊吧')
     await expect(search.locator('.search-college').first()).toBeVisible()
     await scrollToEnd(search)
@@ -69,7 +69,7 @@ test.describe('a candidate who follows nothing', () => {
     const last = search.locator('.search-college').last()
     // A major whose forum a tag (电子信息类) finds.
     const name = (await last.locator('.search-college__name').textContent())?.trim() ?? ''
-    await last.click()
+    await last.tap()
     await expect(pageOf(page, MAJOR)).toBeVisible()
     await expect(pageOf(page, MAJOR)).toContainText(name)
   })

@@ -2,6 +2,7 @@
 // onto another place takes it, and the cells in between move on by one.
 import type { Page } from '@playwright/test'
 import { test, expect } from './component'
+import { fingerDrag } from './finger'
 
 test.describe.configure({ mode: 'default' })
 
@@ -22,7 +23,7 @@ async function centreOf(page: Page, label: string): Promise<{ x: number; y: numb
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
 }
 
-test('a mouse drag of a cell onto the third place reorders the grid', async ({ page, mountComponent }) => {
+test('a mouse drag of a cell onto the third place reorders the grid', { tag: '@desktop' }, async ({ page, mountComponent }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await mountComponent('drag-sort/drag-sort', { list: LABELS.map((label, id) => ({ id, label })) })
   await expect(page.locator('.drag-sort__cell')).toHaveCount(5)
@@ -38,22 +39,13 @@ test('a mouse drag of a cell onto the third place reorders the grid', async ({ p
 test('a finger drags a cell too, and the first two cells stay put', async ({ page, mountComponent }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await mountComponent('drag-sort/drag-sort', { list: LABELS.map((label, id) => ({ id, label })) })
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
-  const touchDrag = async (a: { x: number; y: number }, b: { x: number; y: number }) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] })
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + ((b.x - a.x) * i) / 10, y: a.y + ((b.y - a.y) * i) / 10 }] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
   const second = await centreOf(page, '高考新闻')
   const fourth = await centreOf(page, '志愿填报')
   // 高考新闻 is fixed: dragging it changes nothing.
-  await touchDrag(second, { x: fourth.x + 4, y: fourth.y + 4 })
+  await fingerDrag(page, second, { x: fourth.x + 4, y: fourth.y + 4 })
   await expect.poll(() => shownOrder(page)).toEqual(LABELS)
   // 志愿填报 onto the third place.
   const third = await centreOf(page, '高考资讯')
-  await touchDrag(fourth, { x: third.x + 4, y: third.y + 4 })
+  await fingerDrag(page, fourth, { x: third.x + 4, y: third.y + 4 })
   await expect.poll(() => shownOrder(page)).toEqual(['热门推荐', '高考新闻', '志愿填报', '高考资讯', '艺考动态'])
 })

@@ -28,9 +28,9 @@ function noteListQueries(page: Page): Record<string, string>[] {
 
 async function openEntry(page: Page, text: string): Promise<void> {
   await openHome(page)
-  await tabButton(page, 2).click()
+  await tabButton(page, 2).tap()
   await expectState(page, expected(COLLEGE_TAB, undefined, { tabBar: true, activeTab: 2 }))
-  await pageOf(page, COLLEGE_TAB).locator('.college-culture__entry', { hasText: text }).click()
+  await pageOf(page, COLLEGE_TAB).locator('.college-culture__entry', { hasText: text }).tap()
 }
 
 test('a guest narrows 全部院校 to a province, then searches a name and later pages are of the word searched, not the one in the box', async ({ page }) => {
@@ -42,22 +42,22 @@ test('a guest narrows 全部院校 to a province, then searches a name and later
   await expect(all.locator('.cus-cell').first()).toBeVisible()
   await expect(filter).toHaveCSS('color', DARK)
 
-  await filter.click()
+  await filter.tap()
   const panel = page.locator('.menu-filter')
-  await panel.locator('.menu-filter__item', { hasText: /^四川$/ }).click()
-  await panel.locator('.menu-filter__ok').click()
+  await panel.locator('.menu-filter__item', { hasText: /^四川$/ }).tap()
+  await panel.locator('.menu-filter__ok').tap()
   await expect(panel).toBeHidden()
   await expect(filter).toHaveCSS('color', THEME)
   await expect(all.locator('.cus-cell__location').first()).toHaveText('四川')
   await expect(all.locator('.cus-cell__location').filter({ hasNotText: /^四川$/ })).toHaveCount(0)
   expect(queries.at(-1)).toEqual({ search: '', rank: '1', page: '1', page_size: '20', province: '四川', tag: '', classify: '', type: '', batch_code: '' })
 
-  await all.locator('.all-university__icon').click()
+  await all.locator('.all-university__icon').tap()
   await expectState(page, { shown: [SEARCH], hash: `#${SEARCH}` })
   const search = pageOf(page, SEARCH)
   const box = search.locator('.search-nav-bar input')
   await box.fill('大学')
-  await search.locator('.search-nav-bar__action').click()
+  await search.locator('.search-nav-bar__action').tap()
   const titles = search.locator('.cus-cell__title')
   const row = (i: number) => search.locator(`.virtual-list__row[data-index="${i}"] .cus-cell__title`)
   // Six rows leave the screen short: the list asks for page 2 at once to fill it.
@@ -86,13 +86,13 @@ test('a candidate narrows the score range and gets the server count, then compar
   // A tap on the bar moves the nearer handle there: the low one, a third of the way in.
   const bar = conditions.locator('.mark-filter__slider')
   const size = (await bar.boundingBox())!
-  await bar.click({ position: { x: size.width / 3, y: size.height / 2 } })
+  await bar.tap({ position: { x: size.width / 3, y: size.height / 2 } })
   await expect(tip).not.toHaveText(`*你选择的分数段是${low}分 -${high}分`)
   const [narrowLow, narrowHigh] = ((await tip.textContent()) ?? '').match(/\d+/g)!.map(Number)
   expect([narrowLow! > low!, narrowLow! < high!, narrowHigh]).toEqual([true, true, high])
 
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/v1/college/culture'))
-  await conditions.locator('.mark-filter__ok').click()
+  await conditions.locator('.mark-filter__ok').tap()
   const response = await reply
   expect(new URL(response.url()).searchParams.get('score_start')).toBe(String(narrowLow))
   const body = (await response.json()) as { data: { total_count: number } }
@@ -105,9 +105,9 @@ test('a candidate narrows the score range and gets the server count, then compar
   const rows = pick.locator('.compare-item')
   await expect(rows.nth(2)).toBeVisible()
   const names = await pick.locator('.compare-item__name').allTextContents()
-  for (const i of [0, 1, 2]) await rows.nth(i).click()
+  for (const i of [0, 1, 2]) await rows.nth(i).tap()
   await expect(pick.locator('.comparison-bar__num')).toHaveText('3')
-  await pick.locator('.comparison-bar__start').click()
+  await pick.locator('.comparison-bar__start').tap()
 
   const table = pageOf(page, TABLE)
   const scroller = table.locator('.comparison-table__scroll')

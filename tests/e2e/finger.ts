@@ -73,3 +73,9 @@ export async function fingerDown(page: Page, at: Point): Promise<{ moveTo: (p: P
     lift: () => touch(page, 'touchEnd'),
   }
 }
+
+/** A tap on a touch screen, a click on a desktop: for steps shared by phone and desktop tests. */
+export async function press(target: Locator): Promise<void> {
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0)
+  await (touch ? target.tap() : target.click())
+}

@@ -27,7 +27,7 @@ async function write(page: Page, section: Locator, text: string): Promise<void> 
   const input = section.locator('.bot-input-tab__input')
   await expect(input).toBeFocused()
   await input.fill(text)
-  await section.locator('.bot-input-tab__send').click()
+  await section.locator('.bot-input-tab__send').tap()
   await expect(page.locator('.van-toast', { hasText: '发送成功' })).toBeVisible()
   await expect(section.locator('.bot-input-tab__panel')).toHaveCount(0)
 }
@@ -41,13 +41,13 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
   await setHash(page, `#${POST}?id=${RICH_POST}`)
   const opened = pageOf(page, POST)
   await expect(opened.locator('.ask-details__forum')).toHaveClass(/ask-details__forum--up/)
-  await opened.locator('.ask-details__forum').click()
+  await opened.locator('.ask-details__forum').tap()
 
   // The lists are drawn a window at a time: rows are checked where the reader sees them.
   const major = pageOf(page, MAJOR)
   const footer = major.locator('.liao-ba .load-more')
   await expect(footer).toHaveText('加载更多')
-  await major.locator('.talk-tab__item', { hasText: '精华' }).click()
+  await major.locator('.talk-tab__item', { hasText: '精华' }).tap()
   await expect(major.locator('.talk-tab__item--on')).toHaveText('精华')
   await expect(cards(major).first()).toContainText(RICH_TITLE)
   await expect(cards(major).filter({ hasText: '正文里有两个链接' })).toHaveCount(0)
@@ -60,11 +60,11 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
   await scrollBody(major, 'top')
 
   // The post, and a comment on it.
-  await cards(major).filter({ hasText: RICH_TITLE }).click()
+  await cards(major).filter({ hasText: RICH_TITLE }).tap()
   const post = pageOf(page, POST).last()
   await expect(post.locator('.ask-details__title')).toHaveText(RICH_TITLE)
   await expect(post.locator('.post-comments .load-more')).toHaveText('加载更多')
-  await post.locator('.bot-input-tab__field').click()
+  await post.locator('.bot-input-tab__field').tap()
   await write(page, post, '我也想报这个专业，想问问课程难不难')
   const first = post.locator('.comment-list').first()
   await expect(first.locator('.comment-list__time')).toHaveText('刚刚')
@@ -72,11 +72,11 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
 
   // An answer to the most replied comment, now second; then all its replies.
   const replied = post.locator('.comment-list').nth(1)
-  await replied.locator('.comment-list__reply').click()
+  await replied.locator('.comment-list__reply').tap()
   await expect(post.locator('.bot-input-tab__input')).toHaveAttribute('placeholder', /^回复: /)
   await write(page, post, '谢谢，很有帮助')
   await expect(post.locator('.bot-input-tab__field')).toHaveText('我要评论...')
-  await replied.locator('.forum-comment-list__all').click()
+  await replied.locator('.forum-comment-list__all').tap()
 
   const replies = pageOf(page, REPLIES)
   await expect(replies.locator('.load-more')).toHaveText('加载更多')
@@ -84,7 +84,7 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
   const answered = replies.locator('.comment-list').nth(1)
   const name = (await answered.locator('.comment-list__name').textContent()) ?? ''
   const text = (await answered.locator('.comment-list__text').textContent()) ?? ''
-  await answered.locator('.comment-list__reply').click()
+  await answered.locator('.comment-list__reply').tap()
   await write(page, replies, '同意')
   // The new row ends the list, after the 20 replies of page 1.
   await scrollBody(replies, 150)
@@ -94,11 +94,11 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
   await expect(replies.locator('.load-more')).toHaveText('加载更多')
 
   // Back on the post: a like, which the forum list hears.
-  await back(replies).click()
+  await back(replies).tap()
   const like = post.locator('.post-bot-input-tab__like')
-  await like.click()
+  await like.tap()
   await expect(like).toHaveAttribute('aria-pressed', 'true')
-  await back(post).click()
+  await back(post).tap()
   await expect(major.locator('.talk-tab__item--on')).toHaveText('最新')
   await expect(footer).toHaveText('加载更多')
   await expect(cards(major).nth(1)).toContainText('正文里有两个链接：一篇帖子和一个网站')
@@ -113,17 +113,17 @@ test('a guest opens a post of hostile HTML by link: nothing in it runs, and like
   const post = pageOf(page, POST)
   const body = post.locator('.ask-details__body')
   await expect(body).toContainText('最后一段。')
-  await body.getByText('点我').click()
-  await body.getByText('一个坏链接').click()
+  await body.getByText('点我').tap()
+  await body.getByText('一个坏链接').tap()
   await expect(post.locator('.comment-list')).toHaveCount(3)
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()
   expect(await body.evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onclick]').length)).toBe(0)
 
   const dialog = page.locator('.van-dialog')
   for (const control of [post.locator('.post-bot-input-tab__like'), post.locator('.comment-list__reply').first(), post.locator('.ask-details__post .header-card__follow')]) {
-    await control.click()
+    await control.tap()
     await expect(dialog).toContainText('当前未登录，点击确定前往登录界面')
-    await dialog.locator('button', { hasText: '取消' }).click()
+    await dialog.locator('button', { hasText: '取消' }).tap()
     await expect(dialog).toBeHidden()
   }
   await expect(post.locator('.bot-input-tab__panel')).toHaveCount(0)

@@ -15,11 +15,11 @@ const tab = (section: Locator, name: string | RegExp) => section.locator('.colle
 const markers = (section: Locator) => section.locator('.college-card-wrap__head [data-test="marker"]')
 
 async function comment(page: Page, section: Locator, text: string): Promise<void> {
-  await section.locator('.bot-input-tab__field').click()
+  await section.locator('.bot-input-tab__field').tap()
   const input = section.locator('.bot-input-tab__input')
   await expect(input).toBeFocused()
   await input.fill(text)
-  await section.locator('.bot-input-tab__send').click()
+  await section.locator('.bot-input-tab__send').tap()
   await expect(page.locator('.van-toast', { hasText: '发送成功' })).toBeVisible()
 }
 
@@ -35,11 +35,11 @@ test('a culture candidate goes through the older college page: switch, 聊吧, e
 
   // The switch off hides the markers, and going back keeps it off for the next visit.
   // The pill shows its label end only; a tap on it slides the switch in.
-  await college.locator('.college__switch-label').click()
+  await college.locator('.college__switch-label').tap()
   await expect(college.locator('.college__switch-label')).toHaveText('开启')
-  await college.locator('.college__switch .van-switch').click()
+  await college.locator('.college__switch .van-switch').tap()
   await expect(markers(college)).toHaveCount(0)
-  await back(college).click()
+  await back(college).tap()
   await expect(college).toHaveCount(0)
   await setHash(page, LINK)
   await expect(college.locator('.college__name')).toHaveText('蜀川大学')
@@ -47,43 +47,43 @@ test('a culture candidate goes through the older college page: switch, 聊吧, e
   await expect(markers(college)).toHaveCount(0)
 
   // 聊吧: ten posts, then the last two at the bottom.
-  await tab(college, /^聊吧/).click()
+  await tab(college, /^聊吧/).tap()
   await expect(college.locator('.talk-card')).toHaveCount(10)
   await scrollToEnd(college)
   await expect(college.locator('.talk-card')).toHaveCount(12)
   await expect(college.locator('.liao-ba .load-more')).toHaveText('没有更多了')
 
   // 招生录取: a related college's tables, and a comment on the enrolment post.
-  await tab(college, '招生录取').click()
+  await tab(college, '招生录取').tap()
   const strip = college.locator('.college-enroll-data-index__colleges .van-tab')
   await expect(strip).toHaveText(['蜀川大学', '蜀川大学锦城学院', '蜀川大学江安学院'])
-  await strip.nth(1).click()
+  await strip.nth(1).tap()
   await expect(strip.nth(1)).toHaveClass(/van-tab--active/)
   await expect(college.locator('.comment-thread .comment-list').first()).toBeVisible()
   await comment(page, college, '锦城学院的分数线也很有参考价值')
   await expect(college.locator('.comment-thread .comment-list').first().locator('.comment-list__time')).toHaveText('刚刚')
 
   // 院校专业: one category.
-  await tab(college, '院校专业').click()
-  await college.locator('.major-grid__cell', { hasText: '省级一流专业' }).click()
+  await tab(college, '院校专业').tap()
+  await college.locator('.major-grid__cell', { hasText: '省级一流专业' }).tap()
   await expect(college.locator('.college-major-index .major-row__name')).toHaveText(['土木工程', '口腔医学', '护理学', '数学与应用数学'])
 
   // A correction of the tuition text.
-  await tab(college, '简介').click()
-  await college.locator('[data-section="tuition"] .college-card-wrap__more').click()
+  await tab(college, '简介').tap()
+  await college.locator('[data-section="tuition"] .college-card-wrap__more').tap()
   const form = pageOf(page, FEEDBACK)
   await expect(form.locator('textarea')).toHaveValue(/理工类专业：5160元\/年/)
   await form.locator('textarea').fill('理工类专业：5500元/年')
-  await form.locator('.feed-back__submit').click()
+  await form.locator('.feed-back__submit').tap()
   await expect(page.locator('.van-dialog', { hasText: '信息提交成功，等待系统管理员审核完毕显示！' })).toBeVisible()
-  await page.locator('.van-dialog__confirm').click()
+  await page.locator('.van-dialog__confirm').tap()
   await expect(form).toHaveCount(0)
 
   // A recommended college opens over this one; back returns to 蜀川大学.
-  await college.locator('[data-section="recommend"] .college__recommend-item', { hasText: '川北医学院' }).click()
+  await college.locator('[data-section="recommend"] .college__recommend-item', { hasText: '川北医学院' }).tap()
   await expect(college).toHaveCount(2)
   await expect(college.last().locator('.college__name')).toHaveText('川北医学院')
-  await back(college.last()).click()
+  await back(college.last()).tap()
   await expect(college).toHaveCount(1)
   await expect(college.locator('.college__name')).toHaveText('蜀川大学')
 })
@@ -115,9 +115,9 @@ test('a failed detail of the older college page offers 重试 instead of a lasti
   const college = pageOf(page, COLLEGE)
   await expect(college.locator('.load-failed')).toBeVisible()
   await expect(college.locator('.loading-log')).toHaveCount(0)
-  await college.locator('.load-failed__retry').click()
+  await college.locator('.load-failed__retry').tap()
   await expect(college.locator('.college__name')).toHaveText('蜀川大学')
-  await tab(college, '招生录取').click()
+  await tab(college, '招生录取').tap()
   await expect(college.locator('.comment-thread .comment-list').first()).toBeVisible({ timeout: 30_000 })
   await expect(college.locator('.bot-input-tab__count')).toBeVisible()
 })

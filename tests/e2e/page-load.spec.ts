@@ -8,12 +8,12 @@ test('a tab whose code fails to load is told, and opens on the next tap', async 
   let blocked = true
   await context.route(/\/assets\/mine-[^/]*\.js$/, (route) => (blocked ? route.abort('failed') : route.continue()))
   await openHome(page)
-  await tabButton(page, 4).click()
+  await tabButton(page, 4).tap()
   await expect(page.locator('.van-toast', { hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
   await expectState(page, expected('/pages/tab/news/index', null, { tabBar: true, activeTab: 0 }))
 
   blocked = false
-  await tabButton(page, 4).click()
+  await tabButton(page, 4).tap()
   await expectState(page, expected('/pages/tab/mine', '我的', { tabBar: true, activeTab: 4 }))
 })
 

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { expectState, expected, openApp, pageOf, stored } from './app'
+import { fingerDrag } from './finger'
 
 const MINE = '/pages/tab/mine'
 const MESSAGES = '/pages/mine/messageList/messageList'
@@ -13,8 +14,6 @@ const SETTING = '/pages/mine/setting/setting'
 const AGREEMENT = '/pages/commonPages/agrement'
 const FEEDBACK = '/pages/commonPages/feedBack'
 const LOGIN = '/pages/login/login'
-
-test.use({ hasTouch: true })
 
 /** Starts signed in, as a user who signed in at an earlier run. */
 async function signedIn(page: Page): Promise<void> {
@@ -40,21 +39,15 @@ function toEnd(section: Locator): Promise<void> {
 /** A finger swipe from right to left across the element, which opens its actions. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2
   const from = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 25, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await fingerDrag(page, { x: from, y }, { x: from - 8 * 25, y }, 8)
 }
 
 async function openFromMine(page: Page, cell: string, route: string): Promise<Locator> {
   await openApp(page, `#${MINE}`)
   const mine = pageOf(page, MINE)
-  await mine.locator('.van-cell', { hasText: cell }).click()
+  await mine.locator('.van-cell', { hasText: cell }).tap()
   await expectState(page, expected(route, undefined, { tabBar: false }))
   return pageOf(page, route)
 }
@@ -79,7 +72,7 @@ test('unfollowing a college on 我的关注 takes its row away', async ({ page }
   await expect(names.first()).toBeVisible()
   const first = await names.first().innerText()
   await swipeLeft(page, focus.locator('.swipe-row').first())
-  await focus.locator('[data-test="swipe-delete"]').first().click()
+  await focus.locator('[data-test="swipe-delete"]').first().tap()
   await expect(names.first()).not.toHaveText(first)
   await expect(focus.locator('.focus-colleges__name', { hasText: first })).toHaveCount(0)
 })
@@ -87,13 +80,13 @@ test('unfollowing a college on 我的关注 takes its row away', async ({ page }
 test('removing a favourite post on 我的收藏; its HTML runs nothing', async ({ page }) => {
   await signedIn(page)
   const collection = await openFromMine(page, '我的收藏', COLLECTION)
-  await collection.locator('.van-tab', { hasText: '帖子' }).click()
+  await collection.locator('.van-tab', { hasText: '帖子' }).tap()
   const titles = collection.locator('.star-posts__title')
   await expect(titles.first()).toHaveText('锦江理工大学的宿舍条件怎么样？')
   await expect(collection.locator('.star-posts__content').nth(2)).toHaveText('听说课程很硬核。就业怎么样？')
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   await swipeLeft(page, collection.locator('.swipe-row').first())
-  await collection.locator('[data-test="swipe-delete"]').first().click()
+  await collection.locator('[data-test="swipe-delete"]').first().tap()
   await expect(titles.first()).toHaveText('二批次志愿怎么排序比较稳？')
   await expect(collection.locator('.star-posts__title', { hasText: '锦江理工大学的宿舍条件怎么样？' })).toHaveCount(0)
 })
@@ -103,11 +96,11 @@ test('settings by route: an agreement, then feedback with a picture, then logout
   await openApp(page, `#${SETTING}`)
   await expectState(page, expected(SETTING, '设置'))
   const setting = pageOf(page, SETTING)
-  await setting.locator('.van-cell', { hasText: '隐私协议' }).click()
+  await setting.locator('.van-cell', { hasText: '隐私协议' }).tap()
   await expectState(page, expected(`${AGREEMENT}?id=1`, undefined, { shown: [AGREEMENT] }))
   const agreement = pageOf(page, AGREEMENT)
   await expect(agreement.locator('.html-text h3')).toHaveText('隐私政策')
-  await agreement.locator('.van-tab', { hasText: '用户协议' }).click()
+  await agreement.locator('.van-tab', { hasText: '用户协议' }).tap()
   await expect(agreement.locator('.html-text h3')).toHaveText('用户协议')
   await page.goBack()
   await expectState(page, expected(SETTING, '设置'))
@@ -118,19 +111,19 @@ test('settings by route: an agreement, then feedback with a picture, then logout
   await feedback.locator('textarea').fill('院校对比页的表头滑动时会遮住第一行')
   await feedback.locator('input[type="file"]').setInputFiles({ name: 'screen.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
   await expect(feedback.locator('[data-test="counter"]')).toHaveText('(1/3)')
-  await feedback.locator('[data-test="submit"]').click()
+  await feedback.locator('[data-test="submit"]').tap()
   const dialog = page.locator('.van-dialog', { hasText: '反馈成功' })
   await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.locator('.van-dialog__confirm').tap()
   await expect(feedback.locator('textarea')).toHaveValue('')
   await expect(feedback.locator('[data-test="counter"]')).toHaveText('(0/3)')
 
   await page.goBack()
   await expectState(page, expected(SETTING, '设置'))
   const anonymous = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/anonymous'))
-  await setting.locator('[data-test="logout"]').click()
+  await setting.locator('[data-test="logout"]').tap()
   const confirm = page.locator('.van-dialog', { hasText: '退出登陆后，大部分功能将不可用！是否继续？' })
-  await confirm.locator('.van-dialog__confirm').click()
+  await confirm.locator('.van-dialog__confirm').tap()
   await anonymous
   await expectState(page, expected(LOGIN, '登录/注册'))
   expect([await stored(page, 'hasLogin'), await stored(page, 'token')]).toEqual([null, null])

@@ -61,12 +61,12 @@ test('保存图片 downloads the picture and says so; a tap on it previews it', 
   await expect(poster(page)).toBeVisible()
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    pageOf(page, ROUTE).locator('.van-grid-item', { hasText: '保存图片' }).click(),
+    pageOf(page, ROUTE).locator('.van-grid-item', { hasText: '保存图片' }).tap(),
   ])
   expect(download.suggestedFilename()).toBe('velmora-poster.png')
   await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible()
 
-  await poster(page).click()
+  await poster(page).tap()
   const shown = page.locator('.van-image-preview img').first()
   await expect(shown).toBeVisible()
   await expect(shown).toHaveAttribute('src', (await poster(page).getAttribute('src'))!)

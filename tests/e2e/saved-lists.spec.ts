@@ -4,6 +4,7 @@
 // a list generated in one step from a wished college is saved and opened.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { asDesktop } from './phones'
 import { expectState, expected, openApp, pageOf } from './app'
 
 const MINE_TAB = '/pages/tab/mine'
@@ -31,28 +32,28 @@ test('川川同学 edits her saved list, saves it over itself and prints its sha
   test.slow()
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await signedIn(page, `#${MINE_TAB}`)
-  await pageOf(page, MINE_TAB).locator('[data-test="list-open"]').click()
+  await pageOf(page, MINE_TAB).locator('[data-test="list-open"]').tap()
   await expectState(page, { shown: [SAVED_LIST], title: '我的志愿表1' })
   await expect(names(page, SAVED_LIST)).toHaveText(['[10610] 蜀川大学', '[10614] 锦江理工大学', '[10636] 西岭师范大学'])
 
-  await pageOf(page, SAVED_LIST).locator('.saved-list__edit').click()
+  await pageOf(page, SAVED_LIST).locator('.saved-list__edit').tap()
   await expectState(page, { shown: [EDITOR] })
   await expect(pageOf(page, EDITOR).locator('.vol-details__preview')).toHaveText('预览志愿表 (3/9)')
-  await pageOf(page, EDITOR).locator('.vol-details__preview').click()
+  await pageOf(page, EDITOR).locator('.vol-details__preview').tap()
   await expectState(page, { shown: [PREVIEW] })
   const preview = pageOf(page, PREVIEW)
-  await preview.locator('[data-slot="B"] .vol-fill__ctl', { hasText: '上移' }).click()
+  await preview.locator('[data-slot="B"] .vol-fill__ctl', { hasText: '上移' }).tap()
   await expect(preview.locator('[data-slot="A"] .vol-fill__name')).toHaveText('锦江理工大学')
-  await preview.locator('.vol-fill__save', { hasText: '保存' }).click()
+  await preview.locator('.vol-fill__save', { hasText: '保存' }).tap()
 
   // The same list, now in the new order.
   await expectState(page, { shown: [SAVED_LIST], hash: `#${SAVED_LIST}?id=100101` })
   await expect(names(page, SAVED_LIST)).toHaveText(['[10614] 锦江理工大学', '[10610] 蜀川大学', '[10636] 西岭师范大学'])
 
-  await pageOf(page, SAVED_LIST).locator('.saved-list__share').click()
+  await pageOf(page, SAVED_LIST).locator('.saved-list__share').tap()
   const sheet = page.locator('.share-pop__sheet')
   await expect(sheet).toBeVisible()
-  await sheet.click({ position: { x: 60, y: 50 } })
+  await sheet.tap({ position: { x: 60, y: 50 } })
   await expect(page.getByText('链接已复制，可粘贴给好友')).toBeVisible()
   // The link is on the clipboard: the sheet has done its job.
   await expect(sheet).toBeHidden()
@@ -61,7 +62,7 @@ test('川川同学 edits her saved list, saves it over itself and prints its sha
 
   // The link in a desktop browser: the printable sheet, 960 px wide.
   const desk = await context.newPage()
-  await desk.setViewportSize({ width: 1280, height: 900 })
+  await asDesktop(desk, 1280, 900)
   await openApp(desk, link.slice(link.indexOf('#')))
   const printable = pageOf(desk, PRINTABLE)
   await expect(printable.locator('.print-pc__title')).toHaveText('川川同学的志愿表')
@@ -77,20 +78,20 @@ test('a wished college goes into a generated list, which is saved and opened', a
   test.slow()
   await signedIn(page, `#${ONE_STEP}`)
   const oneStep = pageOf(page, ONE_STEP)
-  await oneStep.locator('.menu-item[data-title="意向院校"] .menu-item__head').click()
+  await oneStep.locator('.menu-item[data-title="意向院校"] .menu-item__head').tap()
   await expectState(page, { shown: [COLLEGE_PICKER] })
   const picker = pageOf(page, COLLEGE_PICKER)
   await picker.locator('.wish-picker__box input').fill('蜀川')
-  await picker.locator('.wish-picker__go').click()
-  await picker.locator('.wish-results__row', { hasText: '蜀川大学' }).getByRole('button', { name: '添加' }).click()
+  await picker.locator('.wish-picker__go').tap()
+  await picker.locator('.wish-results__row', { hasText: '蜀川大学' }).getByRole('button', { name: '添加' }).tap()
 
   await expectState(page, expected(ONE_STEP))
   await expect(oneStep.locator('.one-step__wish')).toHaveText(['蜀川大学'])
-  await oneStep.locator('.start-btn').click()
+  await oneStep.locator('.start-btn').tap()
   const result = oneStep.locator('.gen-result')
   await expect(result.locator('.gen-result__card')).toHaveCount(9)
   await expect(result.locator('.gen-result__card').first().locator('.college-card__name')).toHaveText('[10610] 蜀川大学')
-  await result.locator('.gen-result__save').click()
+  await result.locator('.gen-result__save').tap()
 
   await expectState(page, { shown: [SAVED_LIST] })
   await expect(names(page, SAVED_LIST)).toHaveCount(9)

@@ -51,7 +51,7 @@ test('a culture candidate: 查位次, another year, 一分一档, 普通理科 a
   const mine = rankOf(scoreTable('11', 2026)!, 598)
   await expect(home.locator('.line-chart__head-rank')).toContainText(`位次:${mine.lower_rank}`)
 
-  await home.locator('.gird-item__entry', { hasText: '查位次' }).click()
+  await home.locator('.gird-item__entry', { hasText: '查位次' }).tap()
   await expectState(page, expected(RANK, '位次查询', { tabBar: false }))
   const rank = pageOf(page, RANK)
   await expect(rank.locator('[data-test="band"]')).toContainText(`位次区间：${mine.high_rank}~${mine.lower_rank}`)
@@ -60,21 +60,21 @@ test('a culture candidate: 查位次, another year, 一分一档, 普通理科 a
   await expect(rank.locator('[data-test="rank-row"]').first()).toContainText('700分及以上')
 
   // Another year: the table and the band follow it.
-  await rank.locator('[data-test="year"]').click()
+  await rank.locator('[data-test="year"]').tap()
   const picker = rank.locator('.year-picker')
-  await picker.locator('.van-picker-column__item', { hasText: '2024' }).click()
-  await picker.locator('.van-picker__confirm').click()
+  await picker.locator('.van-picker-column__item', { hasText: '2024' }).tap()
+  await picker.locator('.van-picker__confirm').tap()
   const then = rankOf(scoreTable('11', 2024)!, 598)
   await expect(rank.locator('[data-test="rank-table"] h2')).toHaveText('四川2024分段表')
   await expect(rank.locator('[data-test="band"]')).toContainText(`位次区间：${then.high_rank}~${then.lower_rank}`)
 
-  await rank.locator('.custom-nav-bar__back').click()
+  await rank.locator('.custom-nav-bar__back').tap()
   await expectState(page, expected(FILL_TAB, undefined, { tabBar: true, activeTab: 1 }))
-  await home.locator('.gird-item__entry', { hasText: '一分一档' }).click()
+  await home.locator('.gird-item__entry', { hasText: '一分一档' }).tap()
   await expectState(page, expected(ONE_SCORE, '文化课', { tabBar: false }))
   const table = pageOf(page, ONE_SCORE)
   await expect(table.locator('[data-test="tab"]').first()).toHaveClass(/one-score__tab--on/)
-  await table.locator('[data-test="tab"]', { hasText: '普通理科' }).click()
+  await table.locator('[data-test="tab"]', { hasText: '普通理科' }).tap()
   const top = rankOf(scoreTable('11', 2026)!, 700)
   await expect(table.locator('[data-test="score-row"]').first()).toHaveText(`700分及以上${top.same_count}${top.lower_rank}`)
 
@@ -91,8 +91,8 @@ test('a signed-in user takes the short MBTI test, shares it and opens the printa
   await expectState(page, expected(TESTS, undefined, { tabBar: false }))
   const index = pageOf(page, TESTS)
   await expect(index.locator('[data-test="holland"]')).toContainText('查看霍兰德测评结果')
-  await index.locator('[data-test="mbti"]').click()
-  await page.locator('[data-test="start"]').click()
+  await index.locator('[data-test="mbti"]').tap()
+  await page.locator('[data-test="start"]').tap()
 
   await expectState(page, expected(QUESTION, 'MBTI测试题', { tabBar: false, hash: `#${QUESTION}?type=mbti` }))
   const questions = pageOf(page, QUESTION)
@@ -102,21 +102,21 @@ test('a signed-in user takes the short MBTI test, shares it and opens the printa
     await expect(counter).toHaveText(`${i}/8`)
     // Taps closer than 700 ms are dropped: wait for the next card, then past the interval.
     await page.waitForTimeout(750)
-    await questions.locator('[data-test="option"] .test-option__text').nth(i % 2).click()
+    await questions.locator('[data-test="option"] .test-option__text').nth(i % 2).tap()
     if (i < 8) await expect(counter).toHaveText(`${i + 1}/8`)
   }
   await expect(questions.locator('[data-test="progress"]')).toHaveAttribute('data-percent', '100')
-  await page.locator('[data-test="see-result"]').click()
+  await page.locator('[data-test="see-result"]').tap()
 
   await expectState(page, { shown: [RESULT], title: 'MBTI测评结果', tabBar: false })
   const result = pageOf(page, RESULT)
   await expect(result.locator('[data-test="bar-row"]')).toHaveCount(4)
   await expect(result.locator('[data-test="header"]')).toContainText('型人')
 
-  await result.locator('[data-test="share"]').click()
+  await result.locator('[data-test="share"]').tap()
   // The sheet takes the tap and finds the cell under it, as the native sheet does.
   const cell = await page.locator('.share-pop__label', { hasText: '微信' }).boundingBox()
-  await page.mouse.click(cell!.x + cell!.width / 2, cell!.y + cell!.height / 2)
+  await page.touchscreen.tap(cell!.x + cell!.width / 2, cell!.y + cell!.height / 2)
   await expect(page.locator('.van-toast', { hasText: '链接已复制，可粘贴给好友' })).toBeVisible()
   const link = await page.evaluate(() => navigator.clipboard.readText())
   expect(link).toMatch(new RegExp(`/app/#${PRINT}\\?id=t\\d+$`))

@@ -21,7 +21,7 @@ test('each tab button shows its page, and the address follows', async ({ page })
   await openHome(page)
   // Every tab once, then back to the first: fresh tabs and kept ones both switch.
   for (const tab of [...TABS.slice(1), TABS[0]]) {
-    await tabButton(page, tab.index).click()
+    await tabButton(page, tab.index).tap()
     const title = UNTITLED_TABS.has(tab.route) ? undefined : tab.text
     await expectState(page, expected(tab.route, title, { tabBar: true, activeTab: tab.index, back: false }))
   }
@@ -58,7 +58,7 @@ test('the page’s own back button returns to 首页', async ({ page }) => {
   await openHome(page)
   await setHash(page, `#${CONTACT}`)
   await expectState(page, expected(CONTACT, '联系客服', { back: true }))
-  await pageOf(page, CONTACT).locator('button.v-page__back').click()
+  await pageOf(page, CONTACT).locator('button.v-page__back').tap()
   await expectState(page, HOME)
 })
 
@@ -74,7 +74,7 @@ test.describe('unknown link', () => {
     test(`${hash} on a running app leaves the page as it was`, async ({ page }) => {
       await openHome(page)
       // Stand on a tab other than the entry, so "as it was" is not just the default.
-      await tabButton(page, 2).click()
+      await tabButton(page, 2).tap()
       const college = expected(TABS[2].route, undefined, { tabBar: true, activeTab: 2 })
       await expectState(page, college)
       await setHash(page, hash)

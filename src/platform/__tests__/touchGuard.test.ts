@@ -22,9 +22,9 @@ const touch = (type: 'touchstart' | 'touchend', el: Element) => {
   Object.defineProperty(e, 'touches', { value: type === 'touchstart' ? [{}] : [] })
   el.dispatchEvent(e)
 }
-/** A click as the browser makes it: from a finger or from a mouse. */
-const click = (el: Element, pointerType: 'touch' | 'mouse') => {
-  const e = new MouseEvent('click', { bubbles: true, cancelable: true })
+/** A click as the browser makes it: from a finger or a mouse (one click counted), or from a script (none). */
+const click = (el: Element, pointerType: 'touch' | 'mouse' | '') => {
+  const e = new MouseEvent('click', { bubbles: true, cancelable: true, detail: pointerType ? 1 : 0 })
   Object.defineProperty(e, 'pointerType', { value: pointerType })
   el.dispatchEvent(e)
   return e.defaultPrevented
@@ -90,6 +90,22 @@ describe('a click that ends a touch', () => {
     touch('touchend', $('new-mask'))
     click($('new-mask'), 'touch')
     expect(clicked).toEqual(['new-mask'])
+  })
+
+  it('lets through the script click its handler makes, on what it just put into the page (a file chooser)', async () => {
+    openMaskOnTouch()
+    $('note').addEventListener('click', () => {
+      const input = document.createElement('input')
+      input.id = 'chooser'
+      input.addEventListener('click', () => clicked.push('chooser'))
+      document.body.appendChild(input)
+      click(input, '')
+    })
+    touch('touchstart', $('note'))
+    await flush()
+    touch('touchend', $('note'))
+    click($('note'), 'touch')
+    expect(clicked).toEqual(['note', 'chooser'])
   })
 
   it('whose touch began in a frame reaches the frame but nothing laid over it', () => {
