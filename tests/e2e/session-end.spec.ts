@@ -7,10 +7,6 @@ import { test, expect } from './fixtures'
 import { expectState, openApp, pageOf, signedInAs, stored } from './app'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
 
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
-test.use({ isMobile: true, hasTouch: true, userAgent: PHONE_UA })
-
 const MINE_TAB = '/pages/tab/mine'
 const SAVED_LIST = '/pages/mine/volunteerDetails/volunteerDetails'
 const EDITOR = '/pages/index/volunteerDetails/volunteerDetails'

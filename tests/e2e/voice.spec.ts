@@ -5,7 +5,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { devices } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openApp, pageOf } from './app'
 import { chromiumLaunch } from './support.mjs'
@@ -41,13 +40,7 @@ function beepsFile(): string {
   return path
 }
 
-const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7']
 test.use({
-  viewport,
-  userAgent,
-  deviceScaleFactor,
-  isMobile,
-  hasTouch,
   launchOptions: {
     ...chromiumLaunch(),
     args: [...(chromiumLaunch().args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${beepsFile()}`],
