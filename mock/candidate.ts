@@ -2,6 +2,7 @@
 // a guest by the score record sent along in the query.
 import type { UserInfo } from '@/common/api/types'
 import { userOf } from './state'
+import { candidate, type Candidate as WorldCandidate } from './world'
 
 export interface Candidate {
   culture: number
@@ -27,4 +28,10 @@ export function candidateOf(request: Request): Candidate {
     courseCode,
     art: courseCode !== '' && !isCultureCourse(courseCode),
   }
+}
+
+/** Whom the world's grading rule grades for a request: the course, culture score and this year's rank. */
+export function gradedCandidate(request: Request): WorldCandidate {
+  const s = candidateOf(request)
+  return candidate(s.courseCode, s.culture)
 }

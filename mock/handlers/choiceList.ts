@@ -5,28 +5,11 @@
 import { http } from 'msw'
 import type { CollegeDetail, GradedColleges } from '@/common/api/types'
 import { at, fail, ok } from '../envelope'
-import {
-  applicationMajor,
-  applicationRow,
-  BATCH_NAMES,
-  choiceCollegeById,
-  choiceColleges,
-  choiceMajors,
-  grade,
-  hotWords,
-  majorId,
-  majorSearchRecord,
-  type ChoiceCollege,
-} from '../fixtures/choiceList'
+import { applicationMajor, applicationRow, BATCH_NAMES, choiceCollegeById, choiceColleges, choiceMajors, hotWords, majorId, majorSearchRecord, type ChoiceCollege } from '../fixtures/choiceList'
 import { contextOf, ownContext } from '../fixtures/savedLists'
+import { gradedCandidate } from '../candidate'
+import { batchFor, collegeHistory, gradeCollege, gradedPool, type Candidate } from '../world'
 import { demoState, userOf } from '../state'
-
-/** The culture score a request is graded by; 0 when there is none. */
-function scoreOf(request: Request): number {
-  const user = userOf(request)
-  if (user) return Number(user.culture_score) || 0
-  return Number(new URL(request.url).searchParams.get('culture_score')) || 0
-}
 
 /** A comma-joined list field; a list sent as key[]= is read too. */
 export function listParam(q: URLSearchParams, key: string): string[] {
@@ -47,14 +30,16 @@ export function matchesFilter(c: ChoiceCollege, q: URLSearchParams): boolean {
   )
 }
 
-const batchOf = (q: URLSearchParams) => Number(q.get('batch_code')) || 20
+/** The batch asked for; without one, the batch the candidate's score reaches. */
+const batchOf = (q: URLSearchParams, who: Candidate) => Number(q.get('batch_code')) || batchFor(who.course, who.score)
 
 function gradedColleges(request: Request): GradedColleges {
   const q = new URL(request.url).searchParams
-  const score = scoreOf(request)
+  const who = gradedCandidate(request)
+  const score = who.score
   const collegeIds = listParam(q, 'college_ids').map(Number)
   const majorIds = listParam(q, 'major_ids').map(Number)
-  const batch = batchOf(q)
+  const batch = batchOf(q, who)
   const size = Math.max(1, Number(q.get('page_size')) || 20)
   const groups: GradedColleges['list'] = [[], [], [], []]
   if (!(score > 0)) return { list: groups, total_count: 0, batch_info: { code: batch, name: BATCH_NAMES[batch] ?? '' } }
@@ -62,19 +47,19 @@ function gradedColleges(request: Request): GradedColleges {
   const pool = collegeIds.length
     ? collegeIds.map((id) => choiceCollegeById.get(id)).filter((c): c is ChoiceCollege => !!c)
     : choiceColleges.filter((c) => c.batch === batch)
-  const rows = pool
-    .filter((c) => c.plan !== undefined || collegeIds.length > 0)
-    .filter((c) => !majorIds.length || c.majors.some((m) => majorIds.includes(majorId(m))))
-    .filter((c) => matchesFilter(c, q))
-    .map((c) => ({ c, g: grade(score, c.line) }))
-    // Within a group the likeliest first.
-    .sort((a, b) => a.g.group - b.g.group || a.g.percent - b.g.percent || a.c.id - b.c.id)
-  rows.slice(0, size).forEach(({ c, g }) => groups[g.group]!.push(applicationRow(c, score)))
+  const rows = gradedPool(
+    pool
+      .filter((c) => c.plan !== undefined || collegeIds.length > 0)
+      .filter((c) => !majorIds.length || c.majors.some((m) => majorIds.includes(majorId(m))))
+      .filter((c) => matchesFilter(c, q)),
+    who,
+  )
+  rows.slice(0, size).forEach(({ c, g }) => groups[g.group]!.push(applicationRow(c, who)))
   return { list: groups, total_count: rows.length, batch_info: { code: batch, name: BATCH_NAMES[batch] ?? '' } }
 }
 
-function collegeDetail(c: ChoiceCollege, score: number): CollegeDetail {
-  const g = grade(score, c.line)
+function collegeDetail(c: ChoiceCollege, who: Candidate): CollegeDetail {
+  const g = gradeCollege(c, who)
   return {
     content: {
       base: {
@@ -101,8 +86,8 @@ function collegeDetail(c: ChoiceCollege, score: number): CollegeDetail {
       recommend: [],
     },
     is_follow: 0,
-    ...(score > 0 ? { enroll_rate: { risk_type: g.risk, obtain_percent: `${g.percent}%` } } : {}),
-    forum: { id: c.id + 70000, follow_count: 0, post_count: 0 },
+    ...(g ? { enroll_rate: { risk_type: g.risk, obtain_percent: `${g.percent}%` } } : {}),
+    forum: { ...c.forum },
     post: [],
   }
 }
@@ -119,8 +104,8 @@ export const choiceListHandlers = [
     const c = choiceCollegeById.get(Number(q.get('college_id')))
     if (!c) return fail(40004, '院校不存在')
     const chosen = listParam(q, 'major_ids').map(Number)
-    const score = scoreOf(request)
-    const majors = c.majors.map((m, position) => applicationMajor(c, m, position, score))
+    const who = gradedCandidate(request)
+    const majors = c.majors.map((_, position) => applicationMajor(c, position, who))
     // The tab's chosen major comes first.
     const first = majors.filter((m) => chosen.includes(majorId(choiceMajors.indexOf(m.major_name))))
     return ok([...first, ...majors.filter((m) => !first.includes(m))])
@@ -129,13 +114,16 @@ export const choiceListHandlers = [
   http.get(at('/college_enroll_line_history'), ({ request }) => {
     const c = choiceCollegeById.get(Number(new URL(request.url).searchParams.get('college_id')))
     if (!c) return fail(40004, '院校不存在')
-    return ok({ batch: { name: BATCH_NAMES[c.batch] ?? '' }, history: c.history })
+    const history = collegeHistory(c, gradedCandidate(request).course)
+      .slice(0, 3)
+      .map((h) => ({ year: h.year, max_score: h.max_score, min_score: h.min_score, plan_count: h.plan_count, lowest_rank: h.lowest_rank }))
+    return ok({ batch: { name: BATCH_NAMES[c.batch] ?? '' }, history })
   }),
 
   http.get('*/api/v2/college/culture/:id', ({ request, params }) => {
     const c = choiceCollegeById.get(Number(params.id))
     if (!c) return fail(40004, '院校不存在')
-    return ok(collegeDetail(c, scoreOf(request)))
+    return ok(collegeDetail(c, gradedCandidate(request)))
   }),
 
   http.get(at('/college_application/major'), ({ request }) => {

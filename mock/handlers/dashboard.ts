@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import { at, ok } from '../envelope'
 import { CHART_YEAR, chartScoreFor, panelFor, scoreNotice } from '../fixtures/dashboard'
-import { candidateOf } from '../candidate'
+import { candidateOf, gradedCandidate } from '../candidate'
 
 export const dashboardHandlers = [
   http.get(at('/chart_score'), ({ request }) => {
@@ -14,6 +14,6 @@ export const dashboardHandlers = [
     const year = Number(new URL(request.url).searchParams.get('year')) || CHART_YEAR
     return ok(chartScoreFor(s, year) ?? {})
   }),
-  http.get(at('/index/panel_info'), ({ request }) => ok(panelFor(candidateOf(request).culture))),
+  http.get(at('/index/panel_info'), ({ request }) => ok(panelFor(gradedCandidate(request)))),
   http.get(at('/score_string'), () => ok(scoreNotice)),
 ]

@@ -29,10 +29,10 @@ describe('demo one-step generation', () => {
   })
 
   it('keeps to the filter and puts the wished majors first', async () => {
-    const list = await api.simulate.getAutoSimulatedForm({ province_names: '重庆', tags: '', type: '', classify: '', batch_code: '', college_ids: '', major_ids: '9001' })
+    const list = await api.simulate.getAutoSimulatedForm({ province_names: '重庆', tags: '', type: '', classify: '', batch_code: '', college_ids: '', major_ids: '2001' })
     expect(list.length).toBeGreaterThan(0)
     expect(list.every((c) => choiceCollegeById.get(Number(c.college_id))!.province === '重庆')).toBe(true)
-    expect(list.every((c) => c.enroll_majors[0]!.major_id === 9001)).toBe(true)
+    expect(list.every((c) => c.enroll_majors[0]!.major_id === 2001)).toBe(true)
   })
 
   it('generates nothing for a guest', async () => {
@@ -50,7 +50,7 @@ describe('demo saved lists', () => {
     demoState.users[CHUAN]!.culture_score = 610
     const list = await api.myFormApi.getSimulatedForm({ id })
     const [a] = list.college_list
-    expect([a!.college_name, a!.obtain_college_percent, a!.majors.map((m) => [m.enroll_plan_id, m.obtain_major_percent])]).toEqual(['锦江理工大学', 0.57, [[10201, 0.856]]])
+    expect([a!.college_name, a!.obtain_college_percent, a!.majors.map((m) => [m.enroll_plan_id, m.obtain_major_percent])]).toEqual(['锦江理工大学', 0.41, [[10201, 0.27]]])
     expect([list.application.culture_score, list.application.batch_name]).toEqual([598, '本科二批'])
     const summaries = await api.majorApi.getSimulatedCollegeApplications()
     expect(summaries.map((s) => [s.id, s.colleges])).toEqual([

@@ -8,6 +8,7 @@ import { contextOf, ownList, ownListIndex, savedList, savedListsFor, summaryOf, 
 import { demoState, userOf } from '../state'
 import { listParam, matchesFilter } from './choiceList'
 import { matchBatches } from './score'
+import { candidate } from '../world'
 
 const SAVED_TIME = '2026-06-26 10:00'
 
@@ -65,7 +66,7 @@ export const savedListHandlers = [
     const fit = matchBatches(score, user.course_code).find((b) => b.is_match)
     return ok(
       generate({
-        score,
+        who: candidate(user.course_code, score),
         batch: Number(q.get('batch_code')) || Number(fit?.code) || 20,
         collegeIds: listParam(q, 'college_ids').map(Number),
         majorIds: listParam(q, 'major_ids').map(Number),

@@ -3,7 +3,7 @@
 // score across a reload.
 import { test, expect } from './fixtures'
 import { expectState, expected, openHome, pageOf, stored, tabButton } from './app'
-import { panelFor, scienceReply598 } from '../../mock/fixtures/dashboard'
+import { scienceReply598 } from '../../mock/fixtures/dashboard'
 
 const FILL_TAB = '/pages/tab/home'
 const SCORE = 598
@@ -11,8 +11,8 @@ const SCORE = 598
 test('a guest enters a score, sees chart and counters, picks 本科二批 and keeps the score after a reload', async ({ page }) => {
   const home = pageOf(page, FILL_TAB)
   // The counters show the demo server's figures for this score, in the order 冲, 稳, 保.
-  const band = panelFor(SCORE)
-  const counters = [band.accessible, band.advisable, band.safe].map((n) => `${n}所`)
+  // The demo world's 本科一批 graded for 理科 598.
+  const counters = ['120所', '34所', '980所']
 
   await openHome(page)
   await tabButton(page, 1).tap()

@@ -95,9 +95,9 @@ describe('batch chooser', () => {
   })
 
   it.each([
-    ['文科', ['批次线 529', '批次线 458', undefined, '批次线 180']],
-    ['理科', ['批次线 520', '批次线 433', undefined, '批次线 ']],
-    ['美术类', ['批次线 520', '批次线 433', undefined, '批次线 ']],
+    ['文科', ['批次线 531', '批次线 461', undefined, '批次线 180']],
+    ['理科', ['批次线 523', '批次线 437', undefined, '批次线 ']],
+    ['美术类', ['批次线 523', '批次线 437', undefined, '批次线 ']],
   ])('a %s candidate sees the matching cut-off line', async (course, lines) => {
     serve()
     await open({ course_name: course, course_code: '21', culture_score: '430' })

@@ -3,7 +3,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { clearFaults, setFault } from '@mock/faults'
-import { panelFor } from '@mock/fixtures/dashboard'
 import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { restoreSession } from '@/common/session'
@@ -118,9 +117,8 @@ describe('risk-band counters', () => {
     wrapper = w
     expect(counts(w)).toEqual(['0所', '0所', '0所'])
     await flushPromises()
-    const p = panelFor(598)
-    expect(counts(w)).toEqual([`${p.accessible}所`, `${p.advisable}所`, `${p.safe}所`])
-    expect(p.accessible).toBeGreaterThan(0)
+    // The demo world's 本科一批 graded for 理科 598 (rank 25149).
+    expect(counts(w)).toEqual(['120所', '34所', '980所'])
 
     setFault('/index/panel_info', { kind: 'status', status: 502 })
     appStore().changeUserInfo(asUser({ ...GUEST, culture_score: '650' }))
@@ -131,8 +129,7 @@ describe('risk-band counters', () => {
     clearFaults()
     await w.find('.load-failed__retry').trigger('click')
     await flushPromises()
-    const q = panelFor(650)
-    expect(counts(w)).toEqual([`${q.accessible}所`, `${q.advisable}所`, `${q.safe}所`])
+    expect(counts(w)).toEqual(['62所', '15所', '1279所'])
   })
 
   it('reload for a new score; the cells carry their titles and ranges', async () => {

@@ -70,7 +70,7 @@ const markers = (w: VueWrapper) => ({
 })
 const leftOf = (el: ReturnType<VueWrapper['find']>) => (el.element as HTMLElement).style.left
 
-/** The demo reply to a 598 理科 score (rank 25149, line 520 on 750), cut to two bands. */
+/** The demo reply to a 598 理科 score (rank 25149, line 523 on 750), cut to two bands. */
 const withData = (more: Partial<ChartScore> = {}): ChartScore => ({
   ...scienceReply598,
   sub_list: [
@@ -154,8 +154,8 @@ describe('drawing and markers', () => {
     // 598 on 750: 660 / 750 × 598 + 10
     expect(leftOf(m.mine)).toBe(`calc(var(--rpx) * ${(660 / 750) * 598 + 10})`)
     expect(m.mine.find('.line-chart__bubble--right').text()).toBe('598分')
-    expect(leftOf(m.line)).toBe(`calc(var(--rpx) * ${(660 / 750) * 520 + 10})`)
-    expect(w.find('.line-chart__line-label--center').text()).toBe('本科一批:520分')
+    expect(leftOf(m.line)).toBe(`calc(var(--rpx) * ${(660 / 750) * 523 + 10})`)
+    expect(w.find('.line-chart__line-label--center').text()).toBe('本科一批:523分')
     expect(w.find('.line-chart__full').text()).toBe('750分')
   })
 

@@ -20,7 +20,7 @@ import type { ChartScore } from './types'
 
 const culture: ScoreRecord = { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', is_art_student: 0 }
 
-/** The demo reply to a 598 理科 score (rank 25149, line 520 on 750) with two bands and a specialty score of 236; fields overridden per case. */
+/** The demo reply to a 598 理科 score (rank 25149, line 523 on 750) with two bands and a specialty score of 236; fields overridden per case. */
 const reply = (more: Partial<ChartScore> = {}): ChartScore => ({
   ...scienceReply598,
   sub_list: [
@@ -64,8 +64,8 @@ describe('batch-line marker on a 750 scale', () => {
 
   it('a culture candidate without a specialty line gets marker and label at the culture line', () => {
     const s = applyReply(initialChartState(), reply(), culture)
-    expect(s.lineX).toBeCloseTo(markerX(520, 750)!, 6)
-    expect(batchLabel(s.values.line)).toBe('本科一批:520分')
+    expect(s.lineX).toBeCloseTo(markerX(523, 750)!, 6)
+    expect(batchLabel(s.values.line)).toBe('本科一批:523分')
   })
 
   it('an art line places the marker at the specialty line but names the culture line', () => {

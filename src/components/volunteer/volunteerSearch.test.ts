@@ -136,16 +136,16 @@ describe('the major search', () => {
 
   it('puts a pick first in a bounded history, sends it and goes back', async () => {
     const older = Array.from({ length: MAX_HISTORY }, (_, i) => ({ id: 8000 + i, name: `旧专业${i}`, grade: '本科' }))
-    setStorage('volunteer_major', [{ id: 9003, name: '法学', grade: '本科' }, ...older])
+    setStorage('volunteer_major', [{ id: 2011, name: '法学', grade: '本科' }, ...older])
     const { w } = await open(MajorSearch, { hotWords: '法学' })
     await cells(w)[0]!.find('.van-button').trigger('click')
     const history = getStorage<{ id: number }[]>('volunteer_major')!
-    expect([history.length, history[0]!.id, history.filter((h) => h.id === 9003).length]).toEqual([MAX_HISTORY, 9003, 1])
-    expect([events.log, seen.log]).toEqual([['CHANGE_MAJOR_LIST {"id":9003,"name":"法学","grade":"本科"}'], ['back']])
+    expect([history.length, history[0]!.id, history.filter((h) => h.id === 2011).length]).toEqual([MAX_HISTORY, 2011, 1])
+    expect([events.log, seen.log]).toEqual([['CHANGE_MAJOR_LIST {"id":2011,"name":"法学","grade":"本科"}'], ['back']])
   })
 
   it('clears the history after asking', async () => {
-    setStorage('volunteer_major', [{ id: 9003, name: '法学' }])
+    setStorage('volunteer_major', [{ id: 2011, name: '法学' }])
     const { w } = await open(MajorSearch)
     await w.find('.tag-list__trash').trigger('click')
     await flushPromises()

@@ -46,8 +46,8 @@ describe('batch lines', () => {
     expect(card(w, 0).find('.card-list-common__year').text()).toBe('2026')
     expect(cells(card(w, 0))).toEqual([
       ['批次', '文科', '理科'],
-      ['本科一批', '529', '520'],
-      ['本科二批', '458', '433'],
+      ['本科一批', '531', '523'],
+      ['本科二批', '461', '437'],
       ['专科批', '150', '150'],
     ])
     const last = w.findAll('[data-test="year-card"]').at(-1)!

@@ -90,7 +90,7 @@ describe('the batch page', () => {
     expect(items(w)).toHaveLength(0)
     await w.find('.load-failed__retry').trigger('click')
     await flushPromises()
-    expect(items(w).map((b) => b.find('.edit-batch__lines').text())).toEqual(['本科一批(文科:529/理科:520)', '本科二批(文科:458/理科:433)', '专科批(文科:150/理科:150)'])
+    expect(items(w).map((b) => b.find('.edit-batch__lines').text())).toEqual(['本科一批(文科:531/理科:523)', '本科二批(文科:461/理科:437)', '专科批(文科:150/理科:150)'])
   })
 
   it('puts a "/" after the first cut-off line only', () => {

@@ -143,7 +143,7 @@ describe('adding a wish', () => {
   })
 
   it('hands the major page’s whole row over, marked by the major option', async () => {
-    const w = await open('major', { isCollegeSearch: 'false', college: '[101]', major: '[9002]' })
+    const w = await open('major', { isCollegeSearch: 'false', college: '[101]', major: '[2010]' })
     await search(w, '医学')
     const [first, second] = rows(w)
     expect([first!.text(), second!.text()]).toEqual(['临床医学已添加', '口腔医学添加'])

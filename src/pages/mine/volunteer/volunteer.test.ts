@@ -44,7 +44,7 @@ describe('the saved lists', () => {
     const w = await open()
     const card = cards(w)[0]!
     expect(card.find('.list-card__open').text()).toBe('我的志愿表2026-06-25 10:00(3/9)')
-    expect(card.find('.list-card__score').text()).toBe('本科一批585分四川理科位次17250')
+    expect(card.find('.list-card__score').text()).toBe('本科一批585分四川理科位次34542')
     expect(card.findAll('.list-card__colleges li').map((li) => li.text())).toEqual(['1.蜀川大学', '2.锦江理工大学', '3.西岭师范大学'])
     await card.find('.list-card__colleges').trigger('click')
     await card.find('.list-card__report').trigger('click')

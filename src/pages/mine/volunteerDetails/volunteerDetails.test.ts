@@ -45,12 +45,12 @@ describe('one saved list', () => {
     // Saved with a mock exam as 美术类: neither the current 高考 score nor "理科".
     expect(w.findAll('[data-test="score-line"] span').map((s) => s.text())).toEqual(['模考成绩 美术类:417', '2026-06-25 10:00'])
     expect(w.find('.saved-list__made').text()).toBe('志愿表1已生成')
-    expect(w.find('.saved-list__count').text()).toBe('2')
+    expect(w.find('.saved-list__count').text()).toBe('3')
     const cards = w.findAll('.saved-college')
     expect(cards.map((c) => c.attributes('data-letter'))).toEqual(['A', 'B', 'C'])
     expect(cards.map((c) => c.find('.saved-college__deploy').attributes('data-deploy'))).toEqual(['yes', 'no', 'yes'])
-    expect(cards[0]!.findAll('.saved-major__chance').map((c) => c.text())).toEqual(['86%', '57%', '-'])
-    expect(cards[0]!.find('.college-card__plan').text()).toBe('2026计划招生数：1820')
+    expect(cards[0]!.findAll('.saved-major__chance').map((c) => c.text())).toEqual(['1%', '1%', '-'])
+    expect(cards[0]!.find('.college-card__plan').text()).toBe('2026计划招生数：1325')
     await w.find('.saved-list__report').trigger('click')
     expect(seen.log).toEqual(['open /pages/mine/zyReport/zyReport?id=100201'])
   })
@@ -87,8 +87,8 @@ describe('editing it again', () => {
     await w.find('.saved-list__edit').trigger('click')
     await flushPromises()
     const slots = appStore().zyList
-    expect(slots.map((s) => `${s.sort_tab}${s.college_id}:${s.obtain_college_percent}:${s.deploy}`).slice(0, 4)).toEqual(['A101:50%:1', 'B102:57%:0', 'C103:86%:1', 'D::0'])
-    expect(slots[0]!.major.map((m) => m.obtain_major_percent ?? null)).toEqual(['86%', '57%', '0%', null, null, null])
+    expect(slots.map((s) => `${s.sort_tab}${s.college_id}:${s.obtain_college_percent}:${s.deploy}`).slice(0, 4)).toEqual(['A101:1%:1', 'B102:5%:0', 'C103:97%:1', 'D::0'])
+    expect(slots[0]!.major.map((m) => m.obtain_major_percent ?? null)).toEqual(['1%', '1%', '0%', null, null, null])
     const [line] = seen.log
     const url = new URL(line!.replace('redirect ', ''), 'https://app.test')
     expect(url.pathname).toBe('/pages/index/volunteerDetails/volunteerDetails')

@@ -42,7 +42,7 @@ describe('the analysis report', () => {
       l.college_list[0]!.analysis = ['录取概率', '专业风险', '地域', '学费'].map((title) => ({ title, content: [`${title}说明一`, `${title}说明二`] }))
     })
     const w = await open()
-    expect(w.find('[data-test="context"]').text()).toBe('本科一批·585分·四川理科·位次17250')
+    expect(w.find('[data-test="context"]').text()).toBe('本科一批·585分·四川理科·位次34542')
     expect(w.find('.zy-report__count').text()).toBe('有1条优化建议')
     const items = w.findAll('.zy-report__item')
     expect(items.map((i) => [i.attributes('data-good'), i.findAll('p').map((p) => p.text())])).toEqual([
@@ -73,7 +73,7 @@ describe('the analysis report', () => {
   it('keeps the dots of the context line for a list without a score context', async () => {
     answer((l) => (l.application.json = null))
     const w = await open()
-    expect(w.find('[data-test="context"]').text()).toBe('本科一批··四川理科·位次17250')
+    expect(w.find('[data-test="context"]').text()).toBe('本科一批··四川理科·位次34542')
   })
 
   it('offers 重试 after a failed load, and the report follows', async () => {

@@ -1,0 +1,107 @@
+// The one grading rule of the demo world: how likely a candidate of a course,
+// score and rank is to be admitted by a college or a major, read from its
+// lowest ranks of the last three years against the candidate's rank. Every
+// demo answer with a band, a chance or a count of bands grades through here.
+import { rankOf, scoreTable, totalOf } from '../fixtures/scoreTables'
+import { cultureLine } from '../fixtures/batchLines'
+import { BATCH_NAMES, type Batch, type WorldCollege } from './colleges'
+import { collegeHistory, cultureCourse, majorHistory, PLAN_YEAR, type EnrolYear } from './history'
+
+/** risk_type 0 不建议 … 4 风险极小; group 0 可冲刺, 1 较稳妥, 2 可保底, 3 none of them. */
+export interface Grade {
+  risk: number
+  group: number
+  /** Chance of admission in whole percent, 1 to 98. */
+  percent: number
+}
+
+/** Whose chances are graded. */
+export interface Candidate {
+  course: '10' | '11'
+  score: number
+  /** Rank in the table of the year applied for. */
+  rank: number
+}
+
+/** A candidate's rank in the year applied for; 0 without a score. */
+export function candidateRank(course: unknown, score: number): number {
+  if (!(score > 0)) return 0
+  const t = scoreTable(cultureCourse(course), PLAN_YEAR)
+  return t ? rankOf(t, score).lower_rank : 0
+}
+
+export function candidate(course: unknown, score: number): Candidate {
+  return { course: cultureCourse(course), score, rank: candidateRank(course, score) }
+}
+
+/** A past lowest rank as the same place in this year's field (fields grow year by year). */
+function equalRank(course: '10' | '11', year: number, rank: number): number {
+  const then = scoreTable(course, year)
+  const now = scoreTable(course, PLAN_YEAR)
+  return then && now ? (rank * totalOf(now)) / totalOf(then) : rank
+}
+
+/** How steeply the chance falls as the candidate's rank passes the college's. */
+const SPREAD = 0.12
+
+/** Bands by chance: 2–59 可冲刺, 60–79 较稳妥, 80–98 可保底; below 2 not advised. */
+export function bandOf(percent: number): Grade {
+  if (percent < 2) return { risk: 0, group: 3, percent }
+  if (percent < 60) return { risk: 1, group: 0, percent }
+  if (percent < 70) return { risk: 2, group: 1, percent }
+  if (percent < 80) return { risk: 3, group: 1, percent }
+  return { risk: 4, group: 2, percent }
+}
+
+/** Grades a history for a candidate; undefined without a lowest rank on record. */
+export function gradeHistory(history: EnrolYear[], who: Candidate): Grade | undefined {
+  const ranks = history
+    .slice(0, 3)
+    .filter((h) => h.lowest_rank > 0)
+    .map((h) => equalRank(who.course, h.year, h.lowest_rank))
+  if (!ranks.length || !(who.rank > 0)) return undefined
+  const reference = ranks.reduce((a, b) => a + b, 0) / ranks.length
+  const chance = 100 / (1 + Math.exp(Math.log(who.rank / reference) / SPREAD))
+  return bandOf(Math.min(98, Math.max(1, Math.round(chance))))
+}
+
+/** A college's grade for a candidate; none without results in Sichuan. */
+export const gradeCollege = (c: WorldCollege, who: Candidate): Grade | undefined => gradeHistory(collegeHistory(c, who.course), who)
+
+/** A major's grade, by its place in the college's list. */
+export const gradeMajor = (c: WorldCollege, position: number, who: Candidate): Grade | undefined =>
+  gradeHistory(majorHistory(c, position, who.course), who)
+
+/** The chance as the replies write it: "57%". */
+export const percentText = (g: Grade | undefined) => (g ? `${g.percent}%` : '')
+
+/** The batch a candidate's score reaches this year: the highest whose line it passes. */
+export function batchFor(course: unknown, score: number): Batch {
+  const code = cultureCourse(course)
+  for (const batch of [20, 30, 40] as const) {
+    const l = cultureLine(BATCH_NAMES[batch]!, PLAN_YEAR)
+    if (l && score >= (code === '10' ? l.arts : l.science)) return batch
+  }
+  return 40
+}
+
+/** Graded colleges of a pool, each with its grade, in group order and the likeliest last within a group. */
+export function gradedPool(pool: WorldCollege[], who: Candidate): { c: WorldCollege; g: Grade }[] {
+  return pool
+    .flatMap((c) => {
+      const g = gradeCollege(c, who)
+      return g ? [{ c, g }] : []
+    })
+    .sort((a, b) => a.g.group - b.g.group || a.g.percent - b.g.percent || a.c.id - b.c.id)
+}
+
+/** Band counts of the colleges with a plan in a batch: what the dashboard and the editor's strip count. */
+export function bandCounts(pool: WorldCollege[], who: Candidate, batch: number): { accessible: number; advisable: number; safe: number } {
+  const counts = [0, 0, 0, 0]
+  for (const c of pool) {
+    if (c.batch !== batch || c.plan === undefined) continue
+    const g = gradeCollege(c, who)
+    if (g) counts[g.group]!++
+  }
+  return { accessible: counts[0]!, advisable: counts[1]!, safe: counts[2]! }
+}

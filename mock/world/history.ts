@@ -1,0 +1,127 @@
+// Enrolment history of the demo world: for each college and each of its majors,
+// year by year and by course, the lowest, highest and average score, the
+// lowest rank and the plan count. A college holds its place among candidates
+// from year to year; the scores follow from each year's 一分一段 table, and
+// every lowest rank is that table's rank at the lowest score.
+import { cultureLine } from '../fixtures/batchLines'
+import { rankOf, scoreAtRank, scoreTable, totalOf, type ScoreTable } from '../fixtures/scoreTables'
+import { BATCH_NAMES, worldMajors, type WorldCollege } from './colleges'
+
+/** The newest year with admission results. */
+export const RESULTS_YEAR = 2025
+/** The year being applied for: its plans are published, its results are not. */
+export const PLAN_YEAR = RESULTS_YEAR + 1
+/** Results years on record, newest first. */
+export const RESULTS_YEARS = [2025, 2024, 2023, 2022, 2021] as const
+
+/** Culture courses: 文科 and 理科. */
+export type CultureCourse = '10' | '11'
+export const cultureCourse = (code: unknown): CultureCourse => (String(code) === '10' ? '10' : '11')
+
+export interface EnrolYear {
+  year: number
+  batch: number
+  batch_name: string
+  /** 0 when the lowest score was not published that year. */
+  min_score: number
+  max_score: number
+  avg_score: number
+  /** The lowest score's rank in that year's table; 0 without a lowest score. */
+  lowest_rank: number
+  plan_count: number
+}
+
+const table = (course: CultureCourse, year: number): ScoreTable => scoreTable(course, year)!
+
+/** Share of a course in a college's places: 理科 takes most. */
+const COURSE_SHARE: Record<CultureCourse, number> = { '11': 0.72, '10': 0.28 }
+
+/** A small deterministic wobble in [-1, 1] per college and year. */
+const wobble = (id: number, year: number) => (((id * 7919 + year * 104729) % 2001) / 1000) - 1
+
+/** Where a college's lowest admitted candidate stands: the share of the 理科 field above them in the latest year. */
+function standing(c: WorldCollege): number {
+  const latest = table('11', RESULTS_YEAR)
+  return rankOf(latest, c.line).lower_rank / totalOf(latest)
+}
+
+/** The score in a table at a share of its candidates, never below the batch line of that year. */
+function scoreAtShare(t: ScoreTable, share: number, floor: number): { score: number; rank: number } {
+  const at = scoreAtRank(t, Math.max(1, Math.round(share * totalOf(t))))
+  const score = Math.max(at.score, floor)
+  return { score, rank: rankOf(t, score).lower_rank }
+}
+
+const batchFloor = (batch: number, course: CultureCourse, year: number) => {
+  const l = cultureLine(BATCH_NAMES[batch] ?? '', year)
+  return l ? (course === '10' ? l.arts : l.science) : 0
+}
+
+function yearOf(c: WorldCollege, course: CultureCourse, year: number, over = 0, plan?: number): EnrolYear {
+  const t = table(course, year)
+  const floor = batchFloor(c.batch, course, year)
+  // The latest 理科 year is the college's own line; other years drift a little.
+  const drift = course === '11' && year === RESULTS_YEAR ? 1 : 1 + 0.05 * wobble(c.id, year)
+  const lowest = scoreAtShare(t, standing(c) * drift, floor)
+  const min = over ? Math.min(lowest.score + over, t.rows[0]!.score) : lowest.score
+  const top = scoreAtShare(t, standing(c) * drift * 0.12, floor)
+  const avg = scoreAtShare(t, standing(c) * drift * 0.55, floor)
+  const missing = c.missingLowest?.includes(year) && !over
+  const count = plan ?? Math.max(1, Math.round((c.plan ?? 600) * COURSE_SHARE[course] * (1 - (RESULTS_YEAR - year) * 0.02)))
+  return {
+    year,
+    batch: c.batch,
+    batch_name: BATCH_NAMES[c.batch]!,
+    min_score: missing ? 0 : min,
+    max_score: Math.max(top.score, min),
+    avg_score: Math.min(Math.max(avg.score, min), Math.max(top.score, min)),
+    lowest_rank: missing ? 0 : rankOf(t, min).lower_rank,
+    plan_count: count,
+  }
+}
+
+/** A college's results in a course, newest first; none in another batch or without admissions in Sichuan. */
+export function collegeHistory(c: WorldCollege, course: unknown, batch: unknown = c.batch): EnrolYear[] {
+  if (c.noHistory || Number(batch) !== c.batch) return []
+  const code = cultureCourse(course)
+  const key = `${c.id}/${code}`
+  let found = grown.get(key)
+  if (!found) grown.set(key, (found = RESULTS_YEARS.map((year) => yearOf(c, code, year))))
+  return found
+}
+
+// Histories are worked out once: the editor grades every college of a batch per request.
+const grown = new Map<string, EnrolYear[]>()
+
+/** The coming year's plan of a college in a course; undefined while none is published. */
+export function collegePlan(c: WorldCollege, course: unknown): number | undefined {
+  if (c.plan === undefined) return undefined
+  return Math.round(c.plan * COURSE_SHARE[cultureCourse(course)])
+}
+
+/** How many points a major's lowest score sits above its college's: the first major is the college's lowest. */
+export function majorOver(c: WorldCollege, position: number): number {
+  if (position === 0) return 0
+  return [2, 5, 8, 3, 12, 6, 15, 1, 9][(c.id + c.majors[position]! * 3) % 9]!
+}
+
+/** A major's places: a few per course and year. */
+export const majorPlan = (c: WorldCollege, position: number, course: unknown) =>
+  Math.max(1, Math.round((2 + ((c.id + c.majors[position]! * 5) % 30)) * (cultureCourse(course) === '11' ? 1 : 0.5)))
+
+/** One major's results in a course, newest first, by its place in the college's list. */
+export function majorHistory(c: WorldCollege, position: number, course: unknown, batch: unknown = c.batch): EnrolYear[] {
+  if (c.noHistory || Number(batch) !== c.batch || position < 0 || position >= c.majors.length) return []
+  if (c.newMajors?.includes(c.majors[position]!)) return []
+  const code = cultureCourse(course)
+  const key = `${c.id}/${code}/${position}`
+  let found = grown.get(key)
+  if (!found) {
+    const plan = majorPlan(c, position, code)
+    grown.set(key, (found = RESULTS_YEARS.map((year, back) => yearOf(c, code, year, majorOver(c, position), Math.max(1, plan - (back % 2))))))
+  }
+  return found
+}
+
+/** A major's name in a college's list. */
+export const majorNameAt = (c: WorldCollege, position: number) => worldMajors[c.majors[position]!]!
