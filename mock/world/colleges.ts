@@ -63,7 +63,11 @@ const OTHER = [
 ]
 
 /** The majors colleges enrol in: worldMajors[i] is a major's name. */
-export const worldMajors: string[] = [...OTHER, ...ENGINEERING, '考古学']
+export const worldMajors: string[] = [...OTHER, ...ENGINEERING, '电子信息类', '考古学']
+export const ELECTRONICS = worldMajors.length - 2
+
+/** Remarks that go with a major's name in the enrolment tables. */
+export const MAJOR_MARKS: Record<string, string> = { 电子信息类: '含电子信息工程,通信工程', 临床医学: '五年制' }
 export const ARCHAEOLOGY = worldMajors.length - 1
 
 // A small LCG, so the world is the same on every run.
@@ -77,7 +81,7 @@ function random(seed: number) {
 
 function pickMajors(r: () => number, count: number): number[] {
   const out = new Set<number>()
-  while (out.size < count) out.add(Math.floor(r() * (worldMajors.length - 1)))
+  while (out.size < count) out.add(Math.floor(r() * (OTHER.length + ENGINEERING.length)))
   return [...out].sort((a, b) => a - b)
 }
 
@@ -114,6 +118,12 @@ const NAMED: Seed[] = [
   { id: 105, name: '峨眉科技学院', code: '11116', logo: picture('emei'), province: '四川', city: '乐山', tags: '普通本科', classify: '理工', kind: '民办', batch: 30, line: 470, noHistory: true },
   { id: 106, name: '蜀北医学院', code: '10634', logo: picture('shubei'), province: '四川', city: '南充', tags: '省重点', classify: '医药', line: 575, plan: 1520 },
   { id: 107, name: '天府财经大学', code: '10651', logo: picture('tianfu'), province: '四川', city: '成都', tags: '211,双一流', classify: '财经', line: 612, plan: 1910 },
+]
+
+/** 蜀川大学's two independent colleges. */
+const INDEPENDENT: Seed[] = [
+  { id: 191, name: '蜀川大学青城学院', province: '四川', city: '都江堰', tags: '普通本科', classify: '综合', kind: '独立学院', line: 498, plan: 1600 },
+  { id: 192, name: '蜀川大学岷山学院', province: '四川', city: '成都', tags: '普通本科', classify: '理工', kind: '独立学院', line: 486, plan: 1400 },
 ]
 
 type More = [name: string, province: string, city: string, tags: string, classify: string, line: number, kind?: string]
@@ -290,6 +300,7 @@ function build(): WorldCollege[] {
       }),
     ),
     ...generated(),
+    ...INDEPENDENT,
   ]
   return seeds.map((s, n) => {
     const tags = s.tags.split(',')
@@ -299,6 +310,8 @@ function build(): WorldCollege[] {
     const majors = s.noHistory ? pickMajors(r, 6) : pickMajors(r, (s.id < 2000 ? 8 : 4) + Math.floor(r() * 9))
     // 蜀川大学, 西岭师范大学 and 天府财经大学 also open 考古学.
     if (s.id === 101 || s.id === 103 || s.id === 107) majors.push(ARCHAEOLOGY)
+    // 蜀川大学 enrols 电子信息类 as one major of several.
+    if (s.id === 101 && !majors.includes(ELECTRONICS)) majors.splice(majors.length - 1, 0, ELECTRONICS)
     // Most named universities teach 计算机科学与技术 (index 0).
     if (s.id < 2000 && !majors.includes(0) && ['综合', '理工', '师范', '财经'].includes(s.classify)) majors.unshift(0)
     const c: WorldCollege = {
@@ -337,8 +350,11 @@ export const worldColleges: WorldCollege[] = build()
 export const worldCollegeById = new Map(worldColleges.map((c) => [c.id, c]))
 export const collegeOf = (id: unknown): WorldCollege | undefined => worldCollegeById.get(Number(id))
 
-/** The named colleges (ids below 2000): the school tab, rankings and pages show these. */
-export const namedColleges: WorldCollege[] = worldColleges.filter((c) => c.id < 2000)
+/** The independent colleges attached to a college: reached through its pages. */
+export const relatedTo: Record<number, number[]> = { 101: [191, 192] }
+
+/** The named colleges (ids below 2000) but the attached ones: the school tab, rankings and pages show these. */
+export const namedColleges: WorldCollege[] = worldColleges.filter((c) => c.id < 2000 && !INDEPENDENT.some((i) => i.id === c.id))
 
 /** The colleges' tags joined by commas, as some replies send them. */
 export const joinedTags = (c: WorldCollege) => c.tags.join(',')

@@ -56,11 +56,11 @@ test('a culture candidate goes through the older college page: switch, 聊吧, e
   // 招生录取: a related college's tables, and a comment on the enrolment post.
   await tab(college, '招生录取').tap()
   const strip = college.locator('.college-enroll-data-index__colleges .van-tab')
-  await expect(strip).toHaveText(['蜀川大学', '蜀川大学锦城学院', '蜀川大学江安学院'])
+  await expect(strip).toHaveText(['蜀川大学', '蜀川大学青城学院', '蜀川大学岷山学院'])
   await strip.nth(1).tap()
   await expect(strip.nth(1)).toHaveClass(/van-tab--active/)
   await expect(college.locator('.comment-thread .comment-list').first()).toBeVisible()
-  await comment(page, college, '锦城学院的分数线也很有参考价值')
+  await comment(page, college, '青城学院的分数线也很有参考价值')
   await expect(college.locator('.comment-thread .comment-list').first().locator('.comment-list__time')).toHaveText('刚刚')
 
   // 院校专业: one category.
@@ -80,9 +80,9 @@ test('a culture candidate goes through the older college page: switch, 聊吧, e
   await expect(form).toHaveCount(0)
 
   // A recommended college opens over this one; back returns to 蜀川大学.
-  await college.locator('[data-section="recommend"] .college__recommend-item', { hasText: '川北医学院' }).tap()
+  await college.locator('[data-section="recommend"] .college__recommend-item', { hasText: '蜀北医学院' }).tap()
   await expect(college).toHaveCount(2)
-  await expect(college.last().locator('.college__name')).toHaveText('川北医学院')
+  await expect(college.last().locator('.college__name')).toHaveText('蜀北医学院')
   await back(college.last()).tap()
   await expect(college).toHaveCount(1)
   await expect(college.locator('.college__name')).toHaveText('蜀川大学')

@@ -129,7 +129,7 @@ describe('risk-band counters', () => {
     clearFaults()
     await w.find('.load-failed__retry').trigger('click')
     await flushPromises()
-    expect(counts(w)).toEqual(['62所', '15所', '1279所'])
+    expect(counts(w)).toEqual(['62所', '15所', '1278所'])
   })
 
   it('reload for a new score; the cells carry their titles and ranges', async () => {

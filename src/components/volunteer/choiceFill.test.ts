@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: (t: string) => void toasts.push(t) 
 
 const row = (college_id: number, name = `院校${college_id}`): ApplicationCollege => ({ college_id, college_name: name, risk_type: 2, obtain_college_percent: '66%' })
 const major = (id: number): ApplicationMajor => ({ enroll_plan_id: id, major_name: `专业${id}`, major_no: '001', obtain_major_percent: '50%' })
-const college = { collegeId: 300, collegeName: '川北医学院', percent: '71%', riskType: 3 }
+const college = { collegeId: 300, collegeName: '蜀北医学院', percent: '71%', riskType: 3 }
 
 function storeWith(...ids: (number | null)[]) {
   const s = useStore()
@@ -54,8 +54,8 @@ describe('the major row’s tick', () => {
   it('opens a slot for a college not yet listed, with the major in place 1', () => {
     const s = storeWith(1)
     expect(toggleMajor(s, college, major(5), false)).toBe(true)
-    expect([letters(s), plans(s, 1), toasts]).toEqual(['A1 B300 - - - - - - -', '5-----', ['川北医学院已填报为B志愿']])
-    expect(s.zyList[1]).toMatchObject({ college_name: '川北医学院', obtain_college_percent: '71%', risk_type: 3, deploy: 1 })
+    expect([letters(s), plans(s, 1), toasts]).toEqual(['A1 B300 - - - - - - -', '5-----', ['蜀北医学院已填报为B志愿']])
+    expect(s.zyList[1]).toMatchObject({ college_name: '蜀北医学院', obtain_college_percent: '71%', risk_type: 3, deploy: 1 })
   })
 
   it('puts the next major into the hole a removed one left', () => {

@@ -61,14 +61,14 @@ describe('the majors popup', () => {
     expect(ticked(w).every((t) => !t)).toBe(true)
     await w.findAll('.cours-list__tick')[1]!.trigger('click')
     const slot = appStore().zyList[0]!
-    expect([slot.college_id, slot.college_name, toasts]).toEqual([106, '川北医学院', ['川北医学院已填报为A志愿']])
+    expect([slot.college_id, slot.college_name, toasts]).toEqual([106, '蜀北医学院', ['蜀北医学院已填报为A志愿']])
     expect(slot.obtain_college_percent).toMatch(/%$/)
     expect(ticked(w).slice(0, 3)).toEqual([false, true, false])
   })
 
   it('ticks by the college now shown, not the one opened before', async () => {
     const list = emptyList()
-    list[0] = filledSlot({ college_id: 106, college_name: '川北医学院' }, 0)
+    list[0] = filledSlot({ college_id: 106, college_name: '蜀北医学院' }, 0)
     list[1] = filledSlot({ college_id: 103, college_name: '西岭师范大学' }, 1)
     appStore().initValunteer(list)
     const { w } = await mountPage(EditorPage, { route: '/pages/index/volunteerDetails/volunteerDetails' })
@@ -99,7 +99,7 @@ describe('the majors popup', () => {
 
   it('opened by the preview asks with an empty batch and shows no plan line', async () => {
     const list = emptyList()
-    list[0] = filledSlot({ college_id: 106, college_name: '川北医学院' }, 0)
+    list[0] = filledSlot({ college_id: 106, college_name: '蜀北医学院' }, 0)
     appStore().initValunteer(list)
     const w = mount(MajorPopList)
     ;(w.vm as unknown as { getList(r: object): void }).getList({ college_id: 106, batch_code: '' })
@@ -110,7 +110,7 @@ describe('the majors popup', () => {
 })
 
 describe('the college card', () => {
-  const row = { college_id: 106, college_name: '川北医学院', risk_type: 3, obtain_college_percent: '80%', major_count: 8, tags: ['医学'], province: '四川' }
+  const row = { college_id: 106, college_name: '蜀北医学院', risk_type: 3, obtain_college_percent: '80%', major_count: 8, tags: ['医学'], province: '四川' }
   const buttons = (w: VueWrapper) => w.findAll('.school-list__actions .van-button, .school-list__bx-done, .school-list__deploy').map((b) => b.text())
 
   it.each([

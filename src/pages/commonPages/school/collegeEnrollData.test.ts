@@ -61,12 +61,12 @@ describe('old enrolment-data page', () => {
     server.use(notePostBodies(at('/college/culture/score_line'), bodies))
     const { w } = await open()
     const tabs = w.findAll('.college-enroll-data-index__colleges .van-tab')
-    expect(tabs.map((t) => t.text())).toEqual(['蜀川大学', '蜀川大学锦城学院', '蜀川大学江安学院'])
+    expect(tabs.map((t) => t.text())).toEqual(['蜀川大学', '蜀川大学青城学院', '蜀川大学岷山学院'])
     const threadAsks = commentPages().length
     await tabs[2]!.trigger('click')
     await vi.waitFor(() => expect(bodies.at(-1)).toMatchObject({ college_id: '5192' }))
     await settled()
-    expect(seen.titles).toEqual(['蜀川大学招录数据', '蜀川大学江安学院招录数据'])
+    expect(seen.titles).toEqual(['蜀川大学招录数据', '蜀川大学岷山学院招录数据'])
     expect(commentPages()).toHaveLength(threadAsks)
   })
 

@@ -11,7 +11,8 @@ import { appEvents } from '@/platform/events'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, resetStore } from '../../../../tests/mountPage'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
+import { cultureUser } from '@mock/fixtures/users'
 import NewCollege from './newCollege.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], outside: [] as string[], dialled: [] as string[], saved: 'saved' as string }))
@@ -55,10 +56,12 @@ beforeEach(() => {
 
 describe('college home page blocks', () => {
   it('a full college shows every block, cut to what the page shows', async () => {
+    // The badge grades the signed-in reader (理科 598, rank 25149): 蜀川大学 is out of reach.
+    signIn(cultureUser)
     const { w } = await open('101')
     expect(w.find('.new-college__swipe').exists()).toBe(true)
     expect(w.find('.new-college__name').text()).toBe('蜀川大学')
-    expect(w.find('[data-test="risk"]').text()).toBe('冲32%')
+    expect(w.find('[data-test="risk"]').text()).toBe('难1%')
     expect(facts(w)).toEqual(['1896', '综合类', '四川', '教育部', '本科', '公办', '57', '46'])
     expect(w.findAll('.new-college__article')).toHaveLength(3)
     expect(section(w, 'power').findAll('.new-college__rank')).toHaveLength(4)

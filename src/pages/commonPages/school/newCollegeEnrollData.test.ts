@@ -144,8 +144,8 @@ describe('the tables', () => {
   it('招生计划 shows places and fees; a batch without data empties the table', async () => {
     const w = await open({ ...OPTIONS, index: '2' })
     expect(head(w)).toEqual(['专业名称', '招生名额', '学费'])
-    expect(rows(w)[0]).toBe('计算机科学与技术|120|6160')
-    expect(rows(w)).toContain('电子信息类|180|6160')
+    expect(rows(w)[0]).toBe('计算机科学与技术|13|5160')
+    expect(rows(w)).toContain('电子信息类|28|5160')
     await pick(w, ['本科一批', '本科二批', '专科批'], 2)
     expect(lastBody()).toMatchObject({ batch_code: 40, course_code: '11' })
     expect(labels(w)[1]).toBe('专科批')
@@ -181,15 +181,15 @@ describe('related colleges and the thread', () => {
     const dropdown = w.findComponent({ name: 'van-dropdown-item' })
     expect(dropdown.props('options')).toEqual([
       { text: '蜀川大学', value: '5101' },
-      { text: '蜀川大学锦城学院', value: '5191' },
-      { text: '蜀川大学江安学院', value: '5192' },
+      { text: '蜀川大学青城学院', value: '5191' },
+      { text: '蜀川大学岷山学院', value: '5192' },
     ])
     const commentAsks = () => asked.filter((u) => u.pathname.endsWith('/forum/post/comment')).length
     const before = commentAsks()
     dropdown.vm.$emit('update:modelValue', '5191')
     await settled(w)
     expect(lastBody()).toMatchObject({ college_id: '5191' })
-    expect(dropdown.props('title')).toBe('蜀川大学锦城学院')
+    expect(dropdown.props('title')).toBe('蜀川大学青城学院')
     expect(commentAsks()).toBe(before)
     expect(w.findAll('.comment-list').length).toBeGreaterThan(0)
   })

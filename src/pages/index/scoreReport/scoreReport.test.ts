@@ -55,7 +55,7 @@ describe('the earlier score report', () => {
       ['超批次线', '78', '77', '83'],
     ])
     expect(w.find('[data-test="batches"]').text()).toContain('结论：你的成绩高出本科一批线78分')
-    expect(names(w, 'base')).toEqual(['锦江理工大学', '西岭师范大学', '川北医学院'])
+    expect(names(w, 'base')).toEqual(['锦江理工大学', '西岭师范大学', '蜀北医学院'])
     expect(w.findAll('[data-test="segment"]').map((s) => s.text())).toEqual(['10', '20', '40'])
   })
 
