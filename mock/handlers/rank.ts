@@ -6,6 +6,7 @@ import { at, fail, ok } from '../envelope'
 import { batchLineGroups } from '../fixtures/batchLines'
 import { CHART_YEAR } from '../fixtures/dashboard'
 import { collegesInReach, type ListedCollege } from '../fixtures/scoreTools'
+import { candidate as worldCandidate } from '../world'
 import { pageOf } from '../paging'
 import { TABLE_YEARS, rankOf, scoreAtRank, scoreTable, type RankBand, type ScoreRow, type ScoreTable } from '../fixtures/scoreTables'
 
@@ -75,7 +76,7 @@ export const rankHandlers = [
     const code = who.art ? who.courseCode : who.courseCode === '10' ? '10' : '11'
     const table = scoreTable(code, CHART_YEAR)
     const same = table ? rankOf(table, who.culture).same_count : 0
-    return ok(collegesInReach(who.culture).map((g) => ({ title: g.title, college: g.college.map(listed), same_count: same })))
+    return ok(collegesInReach(worldCandidate(who.courseCode, who.culture)).map((g) => ({ title: g.title, college: g.college.map(listed), same_count: same })))
   }),
 ]
 

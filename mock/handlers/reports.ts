@@ -25,6 +25,7 @@ import { batchLineGroups, cultureLine } from '../fixtures/batchLines'
 import { rankOf, scoreTable } from '../fixtures/scoreTables'
 import { candidateOf, type Candidate } from '../candidate'
 import { demoState } from '../state'
+import { candidate as worldCandidate, collegeOf, gradeCollege } from '../world'
 
 interface ReportCandidate extends Candidate {
   /** 0 for 文科, 1 for 理科 and art: the index of the culture line. */
@@ -45,7 +46,7 @@ const chance = (diff: number) => Math.round(clamp(0.5 + diff / 60, 0.02, 0.98) *
 const aboveOrBelow = (diff: number) => (diff >= 0 ? `高${diff}` : `低${-diff}`)
 
 /** Art colleges judge art candidates by the specialty score alone. */
-const specialtyOnly = (c: DemoCollege) => c.tags.split(',').includes('艺术类')
+const specialtyOnly = (c: DemoCollege) => collegeOf(c.id)?.classify === '艺术'
 
 function predictionFor(c: DemoCollege, batch: BatchItem, who: ReportCandidate): AdmissionReport {
   const lines = controlLines[String(batch.code)] ?? controlLines['20']!
@@ -53,7 +54,12 @@ function predictionFor(c: DemoCollege, batch: BatchItem, who: ReportCandidate): 
   const cultureDiff = who.culture - c.cultureLine
   const courseDiff = who.course - c.artLine
   const onlyCourse = who.art && specialtyOnly(c)
-  const p = !who.art ? chance(cultureDiff) : onlyCourse ? chance(courseDiff) : Math.min(chance(cultureDiff), chance(courseDiff))
+  // A culture candidate's chance is the world's grade; an art candidate's also weighs the specialty score.
+  const world = collegeOf(c.id)
+  const graded = world ? gradeCollege(world, worldCandidate(who.courseCode, who.culture)) : undefined
+  const cultureChance = graded ? graded.percent / 100 : chance(cultureDiff)
+  const p = !who.art ? cultureChance : onlyCourse ? chance(courseDiff) : Math.min(cultureChance, chance(courseDiff))
+  const oldest = c.history.at(-1)
   const band = p * 100 > 89 ? 'blue' : p * 100 > 49 ? 'green' : 'red'
   const report: AdmissionReport = {
     college_name: c.name,
@@ -72,7 +78,7 @@ function predictionFor(c: DemoCollege, batch: BatchItem, who: ReportCandidate): 
     report.culture_result = [
       `你的文化成绩比${DATA_YEAR}年四川省控线${aboveOrBelow(who.culture - cultureLine)}分`,
       `${DATA_YEAR}年该校最低录取分${c.cultureLine}分，你的成绩比它${aboveOrBelow(cultureDiff)}分`,
-      `2020年该校在川最低录取分为${c.cultureLine - 12}分`,
+      ...(oldest ? [`${oldest.year}年该校在川最低录取分为${oldest.min_score}分`] : []),
     ]
   }
   if (who.art) {

@@ -50,7 +50,7 @@ describe('demo saved lists', () => {
     demoState.users[CHUAN]!.culture_score = 610
     const list = await api.myFormApi.getSimulatedForm({ id })
     const [a] = list.college_list
-    expect([a!.college_name, a!.obtain_college_percent, a!.majors.map((m) => [m.enroll_plan_id, m.obtain_major_percent])]).toEqual(['锦江理工大学', 0.41, [[10201, 0.27]]])
+    expect([a!.college_name, a!.obtain_college_percent, a!.majors.map((m) => [m.enroll_plan_id, m.obtain_major_percent])]).toEqual(['锦江理工大学', 0.45, [[10201, 0.35]]])
     expect([list.application.culture_score, list.application.batch_name]).toEqual([598, '本科二批'])
     const summaries = await api.majorApi.getSimulatedCollegeApplications()
     expect(summaries.map((s) => [s.id, s.colleges])).toEqual([

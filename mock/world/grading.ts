@@ -42,7 +42,7 @@ function equalRank(course: '10' | '11', year: number, rank: number): number {
 }
 
 /** How steeply the chance falls as the candidate's rank passes the college's. */
-const SPREAD = 0.12
+const SPREAD = 0.2
 
 /** Bands by chance: 2–59 可冲刺, 60–79 较稳妥, 80–98 可保底; below 2 not advised. */
 export function bandOf(percent: number): Grade {

@@ -12,7 +12,7 @@ test('a guest enters a score, sees chart and counters, picks 本科二批 and ke
   const home = pageOf(page, FILL_TAB)
   // The counters show the demo server's figures for this score, in the order 冲, 稳, 保.
   // The demo world's 本科一批 graded for 理科 598.
-  const counters = ['120所', '34所', '980所']
+  const counters = ['188所', '58所', '944所']
 
   await openHome(page)
   await tabButton(page, 1).tap()

@@ -118,7 +118,7 @@ describe('risk-band counters', () => {
     expect(counts(w)).toEqual(['0所', '0所', '0所'])
     await flushPromises()
     // The demo world's 本科一批 graded for 理科 598 (rank 25149).
-    expect(counts(w)).toEqual(['120所', '34所', '980所'])
+    expect(counts(w)).toEqual(['188所', '58所', '944所'])
 
     setFault('/index/panel_info', { kind: 'status', status: 502 })
     appStore().changeUserInfo(asUser({ ...GUEST, culture_score: '650' }))
@@ -129,7 +129,7 @@ describe('risk-band counters', () => {
     clearFaults()
     await w.find('.load-failed__retry').trigger('click')
     await flushPromises()
-    expect(counts(w)).toEqual(['62所', '15所', '1278所'])
+    expect(counts(w)).toEqual(['104所', '26所', '1264所'])
   })
 
   it('reload for a new score; the cells carry their titles and ranges', async () => {

@@ -38,8 +38,8 @@ describe('colleges at my rank', () => {
     expect(sent()).toEqual([{}])
     expect(tabs(w)).toEqual(['冲一冲', '稳一稳', '保一保'])
     // 683 share the score 598 in the 理科 table, as the dashboard and the rank query say.
-    expect(bar(w)).toEqual(['共10所大学', '同分683人'])
-    expect(w.findAll('.school-item')).toHaveLength(10)
+    expect(bar(w)).toEqual(['共7所大学', '同分683人'])
+    expect(w.findAll('.school-item')).toHaveLength(7)
     expect(w.find('.school-item [data-test="info"]').exists()).toBe(true)
     expect(w.find('.school-item [data-test="tags"]').exists()).toBe(false)
     expect(w.find('[data-test="tab"]').attributes('style')).toContain('#2E63F8')
@@ -49,10 +49,10 @@ describe('colleges at my rank', () => {
     signIn(cultureUser)
     const w = await openPage()
     await w.findAll('[data-test="tab"]')[1]!.trigger('click')
-    expect(w.findAll('.school-item__name').map((n) => n.text())).toEqual(['锦江理工大学', '青城农业大学'])
-    expect(bar(w)[0]).toBe('共2所大学')
+    expect(w.findAll('.school-item__name').map((n) => n.text())).toEqual(['缙云师范大学'])
+    expect(bar(w)[0]).toBe('共1所大学')
     await w.find('.school-item').trigger('click')
-    expect(seen.opened).toEqual(['/pages/commonPages/school/newCollege?id=102'])
+    expect(seen.opened).toEqual(['/pages/commonPages/school/newCollege?id=221'])
   })
 
   it('a guest with a score sends the score record; an art candidate gets the orange pill', async () => {

@@ -197,7 +197,7 @@ describe('predicting', () => {
     await predict(w)
     const q = requests('college_predicted')[0]!.searchParams
     expect(Object.fromEntries(q)).toEqual({ college_id: '102', batch_code: '20' })
-    expect(getStorage<{ college_name: string; obtain_percent: number }>('dataObj')).toMatchObject({ college_name: '锦江理工大学', obtain_percent: 0.55 })
+    expect(getStorage<{ college_name: string; obtain_percent: number }>('dataObj')).toMatchObject({ college_name: '锦江理工大学', obtain_percent: 0.45 })
     expect(getStorage('prediction_his')).toEqual([college(102)])
     expect(seen.opened).toEqual([REPORT])
   })

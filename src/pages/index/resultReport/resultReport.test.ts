@@ -147,7 +147,7 @@ describe('the report', () => {
     expect(cardNames(w, 'base-colleges')).toEqual(['锦江理工大学', '西岭师范大学', '蜀北医学院'])
     await w.find('[data-test="base-colleges"] .college-card__btn').trigger('click')
     expect(seen.opened).toEqual(['/pages/commonPages/school/newCollege?id=102'])
-    expect(w.find('[data-test="base-colleges"] .result-report__enroll').text()).toBe('2025年录取2300最低分/位次595/23911')
+    expect(w.find('[data-test="base-colleges"] .result-report__enroll').text()).toBe('2025年录取1670最低分/位次595/23911')
   })
 })
 

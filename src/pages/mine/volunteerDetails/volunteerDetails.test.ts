@@ -87,7 +87,7 @@ describe('editing it again', () => {
     await w.find('.saved-list__edit').trigger('click')
     await flushPromises()
     const slots = appStore().zyList
-    expect(slots.map((s) => `${s.sort_tab}${s.college_id}:${s.obtain_college_percent}:${s.deploy}`).slice(0, 4)).toEqual(['A101:1%:1', 'B102:5%:0', 'C103:97%:1', 'D::0'])
+    expect(slots.map((s) => `${s.sort_tab}${s.college_id}:${s.obtain_college_percent}:${s.deploy}`).slice(0, 4)).toEqual(['A101:1%:1', 'B102:14%:0', 'C103:90%:1', 'D::0'])
     expect(slots[0]!.major.map((m) => m.obtain_major_percent ?? null)).toEqual(['1%', '1%', '0%', null, null, null])
     const [line] = seen.log
     const url = new URL(line!.replace('redirect ', ''), 'https://app.test')
