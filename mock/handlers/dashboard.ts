@@ -2,8 +2,17 @@
 // score notice.
 import { http } from 'msw'
 import { at, ok } from '../envelope'
-import { CHART_YEAR, chartScoreFor, panelFor, scoreNotice } from '../fixtures/dashboard'
+import type { PanelInfo } from '@/components/data-charts/types'
+import { CHART_YEAR, chartScoreFor, scoreNotice } from '../fixtures/dashboard'
+import { bandCounts, batchFor, worldColleges, type Candidate } from '../world'
 import { candidateOf, gradedCandidate } from '../candidate'
+
+/** Risk-band counts of the colleges of the candidate's own batch: what the editor opened on that batch counts too. */
+function panelFor(who: Candidate): PanelInfo {
+  if (!(who.score > 0)) return { accessible: 0, advisable: 0, safe: 0, able_all: 0 }
+  const n = bandCounts(worldColleges, who, batchFor(who.course, who.score))
+  return { ...n, able_all: n.accessible + n.advisable + n.safe }
+}
 
 export const dashboardHandlers = [
   http.get(at('/chart_score'), ({ request }) => {

@@ -4,7 +4,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openApp, pageOf, scrollToEnd, signedInAs } from './app'
-import { majorLines } from '../../mock/fixtures/enroll'
 
 const REPORT = '/pages/index/resultReport/resultReport'
 const COLLEGE = '/pages/commonPages/school/newCollege'
@@ -63,22 +62,20 @@ test('a culture candidate goes from the score report to a college, pages its new
   await expect(data.locator('.van-tab--active')).toHaveText('专业分数线')
   const year = new Date().getFullYear()
   await expect(data.locator('.enroll-choosers__item')).toHaveText([String(year), '本科一批', '理科'])
-  await expect(tableRows(data)).toHaveCount(8)
+  await expect(tableRows(data)).toHaveCount(13)
   await expect(data.locator('.comment-list').first()).toBeVisible()
 
   // Last year's admissions: the lowest scores with the gap to 598.
   await data.locator('.enroll-choosers__item').nth(0).tap()
   await pickInPicker(page, String(year - 1))
   await expect(data.locator('.enroll-choosers__item').nth(0)).toHaveText(String(year - 1))
-  const science = majorLines(5101, '20', '11', year - 1)[0]!.years[0]!
-  const scienceGap = Math.max(Number(science.min_score) - 598, 0)
-  await expect.poll(() => firstRow(data)).toBe(`计算机科学与技术|${science.min_score}|${scienceGap}|${science.lower_rank}`)
+  // 蜀川大学's 计算机科学与技术 in the demo world: 理科 2025 lowest 630, rank 8244 in that year's table.
+  await expect.poll(() => firstRow(data)).toBe('计算机科学与技术|630|32|8244')
 
   await data.locator('.enroll-choosers__item').nth(2).tap()
   await pickInPicker(page, '文科')
   await expect(data.locator('.enroll-choosers__item').nth(2)).toHaveText('文科')
-  const arts = majorLines(5101, '20', '10', year - 1)[0]!.years[0]!
-  await expect.poll(() => firstRow(data)).toBe(`计算机科学与技术|${arts.min_score}|${Math.max(Number(arts.min_score) - 598, 0)}|${arts.lower_rank}`)
+  await expect.poll(() => firstRow(data)).toBe('计算机科学与技术|579|0|3987')
 })
 
 test('an art candidate opens the enrolment plan of a college by link and changes course tab and batch', async ({ page }) => {

@@ -124,6 +124,17 @@ describe('score and choice-list cards', () => {
     expect(text(w, '[data-test="course-line"]')).toBe(`四川 / 2026 / ${user.course_name}`)
   })
 
+  it('counts the first list’s colleges when the record with its lists comes after the page was shown', async () => {
+    signIn(cultureUser, 0)
+    const { w } = await showPage()
+    expect(w.find('[data-test="college-count"]').exists()).toBe(false)
+    // The restored record arrives: one saved list, three colleges in it.
+    demoState.users['demo-user-1001']!.college_application_number = 1
+    appStore().changeUserInfo({ ...appStore().app_userInfo, college_application_number: 1 })
+    await flushPromises()
+    expect(text(w, '[data-test="college-count"]')).toBe('3')
+  })
+
   // A stored 0 is no score: no "高考：0分" or "艺体：0分".
   it.each([
     ['culture user without a score', { ...cultureUser, exam_culture_score: 0 }, '暂未填写成绩'],

@@ -95,7 +95,7 @@ describe('colleges at my rank', () => {
     expect([w.find('.load-failed').exists(), w.find('[data-test="bar"]').exists()]).toEqual([true, false])
     await w.find('.load-failed__retry').trigger('click')
     await flushPromises()
-    expect(bar(w)).toEqual(['共10所大学', '同分683人'])
+    expect(bar(w)).toEqual(['共7所大学', '同分683人'])
   })
 
   it('shows a spinner and no zeros while the colleges are on their way', async () => {
@@ -117,6 +117,6 @@ describe('colleges at my rank', () => {
     await flushPromises()
     expect(asked.filter((u) => u.pathname === '/api/v1/user')).toHaveLength(2)
     expect(sent()).toEqual([{}])
-    expect(bar(w)).toEqual(['共10所大学', '同分683人'])
+    expect(bar(w)).toEqual(['共7所大学', '同分683人'])
   })
 })
