@@ -14,7 +14,7 @@ export function unitWorkers() {
   return given('UNIT_WORKERS') ?? Math.max(1, cores() - 1)
 }
 
-/** Browser tests: each worker drives its own chromium; two cores are left to the preview server and the runner. */
+/** Browser tests: each worker drives a chromium whose renderer and GPU processes take more than a core, so half the cores. */
 export function e2eWorkers() {
-  return given('E2E_WORKERS') ?? Math.max(1, cores() - 2)
+  return given('E2E_WORKERS') ?? Math.max(1, Math.floor(cores() / 2))
 }
