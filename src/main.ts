@@ -19,6 +19,7 @@ import { getSystemInfo } from '@/platform/device'
 import { tabBar } from '@/platform/appConfig'
 import { startWebCopy } from '@/common/webCopy'
 import { installTouchGuard } from '@/platform/touchGuard'
+import { installImageFallback } from '@/platform/imageFallback'
 
 /**
  * The demo server and its fixtures load only in demo builds, and only once the
@@ -76,6 +77,7 @@ function takeOverStartFrame(): void {
 async function boot(): Promise<void> {
   const demo = demoServer()
   installTouchGuard()
+  installImageFallback()
 
   const app = createApp(AppShell)
   app.use(pinia)
