@@ -134,15 +134,15 @@ describe('titles with markup', () => {
     expect(html).not.toMatch(/<script|<img|onerror|onclick|javascript:|url\(/i)
   })
 
-  it.each([1, 2, 4])('layout %s shows the markup as text', (layout) => {
+  it.each([1, 2, 4])('layout %s shows the words of the markup as plain text, never its tags', (layout) => {
     const title = cardAll(layout, { title: HOSTILE }).find('.article-card-all__title')
     expect(title.element.children).toHaveLength(0)
-    expect(title.text()).toBe(HOSTILE)
+    expect(title.text()).toBe('重磅：本科线公布了')
   })
 
-  it('the ranked card shows the markup as text too', () => {
+  it('the ranked card shows the words alone too', () => {
     const w = mount(articleCardHot, { props: { listItem: article({ title: '<b>x</b><script>1</script>' }), index: 5 } })
-    expect(w.find('.article-card-hot__title').text()).toBe('<b>x</b><script>1</script>')
+    expect(w.find('.article-card-hot__title').text()).toBe('x')
     expect(w.find('.article-card-hot__title script').exists()).toBe(false)
   })
 })

@@ -78,9 +78,10 @@ describe('the comment page', () => {
     expect(w.find('.load-more').attributes('data-status')).toBe('nomore')
   })
 
-  it('markup in the comment is shown as written', async () => {
+  it('markup in the comment shows as its words, never as tags', async () => {
     const { w } = await open(RICH_POST * 100 + 10)
-    expect(w.find('.all-comments__content').text()).toBe('<p>建议先看<b>位次</b>，分数每年都在变。</p>')
+    expect(w.find('.all-comments__content').text()).toBe('建议先看位次，分数每年都在变。')
+    expect(w.find('.all-comments__content').element.children).toHaveLength(0)
   })
 
   it('answering a reply ends the list with the quote; the next message goes to the comment without one', async () => {
