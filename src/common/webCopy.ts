@@ -2,6 +2,9 @@
 // article host page it talks through the article bridge: the host hands it the
 // session (kept in memory only), and it asks the host to open pages and to go
 // back. Opened anywhere else it simply is an app page and navigates itself.
+// Framed, its pages draw no bar of their own: the host's bar shows the top
+// page's title and takes the frame back through its pages.
+import { watch } from 'vue'
 import { api } from './api'
 import { isUsableToken } from './token'
 import { appOrigins } from './config'
@@ -15,10 +18,12 @@ import {
   type HostPageState,
 } from '@/platform/articleBridge'
 import { runsInFrame } from '@/platform/frame'
+import { pageStack } from '@/platform/navigator'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
 
 let bridge: FrameBridge | undefined
+let stopPages: () => void = () => undefined
 const pageListeners = new Set<(state: HostPageState) => void>()
 /** Settles once the host's first session is in the store. */
 let sessionIn: Promise<void> = Promise.resolve()
@@ -62,7 +67,21 @@ export function startWebCopy(origins: readonly string[] = appOrigins): boolean {
       markSessionIn()
     },
     onPage: (state) => pageListeners.forEach((fn) => fn(state)),
+    onBack: () => {
+      if (pageStack.stack.length > 1) navigateBack(1)
+    },
   })
+  const framed = bridge
+  stopPages = watch(
+    () => {
+      const top = pageStack.stack[pageStack.stack.length - 1]
+      return [pageStack.stack.length, top?.ctx.title.value ?? ''] as const
+    },
+    ([depth, title]) => {
+      if (depth > 0) framed.pages(depth, title)
+    },
+    { immediate: true },
+  )
   return true
 }
 
@@ -80,6 +99,7 @@ export function hostSessionReady(wait = SESSION_WAIT_MS): Promise<void> {
 export function stopWebCopy(): void {
   bridge?.stop()
   bridge = undefined
+  stopPages()
   pageListeners.clear()
   sessionIn = Promise.resolve()
 }

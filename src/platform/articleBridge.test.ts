@@ -41,6 +41,12 @@ describe('messages of the frame', () => {
     ['an article message without the bridge tag', { noteId: 3, selectText: 'q' }, undefined],
     ['another tag', { bridge: 'other/1', kind: 'ready' }, undefined],
     ['an unknown kind', tag({ kind: 'eval', code: '1' }), undefined],
+    ['its pages: two, the replies on top', tag({ kind: 'pages', depth: 2, title: '全部回复' }), { kind: 'pages', depth: 2, title: '全部回复' }],
+    ['its pages with a title that is not text', tag({ kind: 'pages', depth: 1, title: 7 }), { kind: 'pages', depth: 1, title: '' }],
+    ['its pages: none', tag({ kind: 'pages', depth: 0, title: 'x' }), undefined],
+    ['its pages: a fraction', tag({ kind: 'pages', depth: 1.5, title: 'x' }), undefined],
+    ['its pages: more than a frame stacks', tag({ kind: 'pages', depth: 51, title: 'x' }), undefined],
+    ['its pages: a number as text', tag({ kind: 'pages', depth: '2', title: 'x' }), undefined],
   ])('%s', (_what, data, want) => {
     expect(readFrameMessage(data)).toEqual(want)
   })
@@ -62,6 +68,7 @@ describe('messages of the host', () => {
     ['a session whose sign-in is text', tag({ kind: 'session', token: 't', hasLogin: 'true' }), undefined],
     ['the page shown', tag({ kind: 'page', state: 'show' }), { kind: 'page', state: 'show' }],
     ['an unknown page state', tag({ kind: 'page', state: 'gone' }), undefined],
+    ['back one page of the frame', tag({ kind: 'back' }), { kind: 'back' }],
   ])('%s', (_what, data, want) => {
     expect(readHostMessage(data)).toEqual(want)
   })
@@ -178,6 +185,21 @@ describe('the frame talks only to the app around it', () => {
     f.hear(tag({ kind: 'session', token: 'c', hasLogin: true }), APP)
     expect(tokens).toEqual(['a', 'c'])
     expect(pages).toEqual(['hide'])
+    bridge.stop()
+  })
+
+  it("the host's back reaches the frame only from the known host, and the frame's pages go to it alone", () => {
+    const f = framedWindow()
+    let backs = 0
+    const bridge = startFrameBridge({ origins: [APP, PHONE], self: f.self, onBack: () => backs++ })
+    f.hear(tag({ kind: 'back' }), APP)
+    f.hear(tag({ kind: 'session', token: 'a', hasLogin: true }), APP)
+    f.hear(tag({ kind: 'back' }), PHONE)
+    f.hear(tag({ kind: 'back' }), APP)
+    expect(backs).toBe(1)
+    const before = f.toParent.length
+    bridge.pages(2, '全部回复')
+    expect(f.toParent.slice(before)).toEqual([{ data: tag({ kind: 'pages', depth: 2, title: '全部回复' }), origin: APP }])
     bridge.stop()
   })
 })

@@ -18,12 +18,17 @@
 //   frame → host  { kind: "ready" }                        when the web copy starts
 //   host → frame  { kind: "session", token, hasLogin }     in answer, and again each time the host shows
 //   host → frame  { kind: "page", state }                  "show", "hide", "close" of the host page
+//   host → frame  { kind: "back" }                         go back one page inside the frame
 // The frame keeps the token in memory only.
 //
 // What the frame asks of the host:
 //   { kind: "post", data }         data is one of the three article messages (`ArticlePost`)
 //   { kind: "open", page, id? }    page "user" (a user's space, id), "login", "article" (an article, id)
 //   { kind: "back" }               close the host page
+//   { kind: "pages", depth, title } its own pages: how many are stacked and the top one's title.
+//                                  The host's bar stands for the frame's (a framed page draws
+//                                  none): it shows that title and goes back inside the frame
+//                                  while more than the article is stacked.
 // Every message carries `bridge: BRIDGE_TAG`; anything else is not ours and is ignored.
 
 export const BRIDGE_TAG = 'velmora-article/1'
@@ -50,6 +55,7 @@ export type FrameMessage =
   | { kind: 'post'; data: ArticlePost }
   | { kind: 'open'; page: AppPageKind; id?: string }
   | { kind: 'back' }
+  | { kind: 'pages'; depth: number; title: string }
 
 export interface FrameSession {
   token: string
@@ -58,10 +64,12 @@ export interface FrameSession {
 
 export type HostPageState = 'show' | 'hide' | 'close'
 
-export type HostMessage = ({ kind: 'session' } & FrameSession) | { kind: 'page'; state: HostPageState }
+export type HostMessage = ({ kind: 'session' } & FrameSession) | { kind: 'page'; state: HostPageState } | { kind: 'back' }
 
 /** Longest title and texts taken from the frame; more is not a title. */
 const MAX_TEXT = 500
+/** More pages than a frame ever stacks is not a depth. */
+const MAX_DEPTH = 50
 const ID = /^[A-Za-z0-9_-]{1,64}$/
 const PAGES: readonly AppPageKind[] = ['user', 'login', 'article']
 const PAGE_STATES: readonly HostPageState[] = ['show', 'hide', 'close']
@@ -114,6 +122,11 @@ export function readFrameMessage(v: unknown): FrameMessage | undefined {
       return { kind: 'ready' }
     case 'back':
       return { kind: 'back' }
+    case 'pages': {
+      const depth = d.depth
+      if (typeof depth !== 'number' || !Number.isInteger(depth) || depth < 1 || depth > MAX_DEPTH) return undefined
+      return { kind: 'pages', depth, title: text(d.title) }
+    }
     case 'post': {
       const data = readArticlePost(d.data)
       return data ? { kind: 'post', data } : undefined
@@ -141,6 +154,7 @@ export function readHostMessage(v: unknown): HostMessage | undefined {
     const state = PAGE_STATES.find((s) => s === d.state)
     return state ? { kind: 'page', state } : undefined
   }
+  if (d?.kind === 'back') return { kind: 'back' }
   return undefined
 }
 
@@ -180,6 +194,8 @@ export interface ArticleFrameHostOptions {
 export interface ArticleFrameHost {
   sendSession: (s: FrameSession) => void
   sendPage: (state: HostPageState) => void
+  /** Takes the frame back one of its own pages. */
+  sendBack: () => void
   dispose: () => void
 }
 
@@ -197,6 +213,7 @@ export function connectArticleFrame(options: ArticleFrameHostOptions): ArticleFr
   return {
     sendSession: (s) => send({ kind: 'session', token: s.token, hasLogin: s.hasLogin }),
     sendPage: (state) => send({ kind: 'page', state }),
+    sendBack: () => send({ kind: 'back' }),
     dispose: () => win.removeEventListener('message', onMessage),
   }
 }
@@ -208,6 +225,8 @@ export interface FrameBridgeOptions {
   origins: readonly string[]
   onSession?: (s: FrameSession) => void
   onPage?: (state: HostPageState) => void
+  /** The host asks the frame to go back one of its pages. */
+  onBack?: () => void
   /** The frame's own window (tests give a stand-in). */
   self?: Window
 }
@@ -219,6 +238,8 @@ export interface FrameBridge {
   open: (page: AppPageKind, id?: string | number) => void
   /** Asks the host to close its page. */
   back: () => void
+  /** Tells the host how many of the frame's pages are stacked and the top one's title. */
+  pages: (depth: number, title: string) => void
   /** The host's origin once its session arrived. */
   hostOrigin: () => string | undefined
   stop: () => void
@@ -263,8 +284,10 @@ export function startFrameBridge(options: FrameBridgeOptions): FrameBridge {
         waiting.forEach(send)
       }
       options.onSession?.({ token: m.token, hasLogin: m.hasLogin })
-    } else if (host) {
+    } else if (host && m.kind === 'page') {
       options.onPage?.(m.state)
+    } else if (host) {
+      options.onBack?.()
     }
   }
   self.addEventListener('message', onMessage)
@@ -274,6 +297,7 @@ export function startFrameBridge(options: FrameBridgeOptions): FrameBridge {
     post: (data) => send({ kind: 'post', data }),
     open: (page, id) => send(id === undefined ? { kind: 'open', page } : { kind: 'open', page, id: String(id) }),
     back: () => send({ kind: 'back' }),
+    pages: (depth, title) => send({ kind: 'pages', depth, title }),
     hostOrigin: () => host,
     stop: () => self.removeEventListener('message', onMessage),
   }
