@@ -1,34 +1,59 @@
-// Every page that exists opens by deep link, with no options and with ?id=1,
-// for a guest and for a signed-in demo user: no page or console error, a
-// screen with something on it, and the page still shown once the app is idle
-// (or, for a guest on a page that needs an account, the sign-in page over it).
+// Every page that exists opens by deep link, with no options, with ?id=1 and
+// with the options the demo data knows, for a guest and for a signed-in demo
+// user, on a phone and then in a desktop-sized window: no page or console error, the
+// page's own body shows something (not only its bar; for the article page, the
+// framed copy's body), the page is still shown once the app is idle (or, for a
+// guest on a page that needs an account, the sign-in page over it), and what
+// is shown looks finished (see screenCheck.ts).
 // The routes come from the page table and the page files present at run time,
-// so a page that lands later is covered without writing anything here.
+// so a page that lands later is covered without writing anything here; each
+// route is a test of its own, grouped by the folder of its pages. The desktop
+// check widens the same window once the page is shown (a page lays itself out
+// by the window's width alone), which spares loading every page twice.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { readState } from './app'
 import { root } from './support.mjs'
+import { bodyHasContent, screenFaults } from './screenCheck'
+import { demoOptions } from './routeOptions'
 import { pageTable } from '../../src/platform/pageTable'
 import { cultureUser, demoAccounts } from '../../mock/fixtures/users'
 
 const routes = pageTable.map((p) => p.route).filter((route) => existsSync(join(root, 'src', `${route}.vue`)))
 const signedIn = demoAccounts[cultureUser.mobile!]!
 
-/** Runs in the page: whether the page's section shows anything (text, a picture, a drawing). */
-function hasContent(route: string): boolean {
-  const section = document.querySelector<HTMLElement>(`section.v-page[data-route="${route}"]`)
-  if (!section || section.getClientRects().length === 0) return false
-  if (section.innerText.trim().length > 0) return true
-  return [...section.querySelectorAll('img, canvas, svg')].some((el) => el.getClientRects().length > 0)
+/** Routes by the folder under src/pages that holds them (tab, mine, index, ...). */
+const groups = new Map<string, string[]>()
+for (const route of routes) {
+  const group = route.split('/')[2] ?? ''
+  groups.set(group, [...(groups.get(group) ?? []), route])
 }
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+}
+const DESKTOP = { width: 1280, height: 800 }
+
 const LOGIN = '/pages/login/login'
+/** Pages that are empty by design: only their title bar shows. */
+const EMPTY_PAGES = new Set(['/pages/commonPages/contact'])
 
 /** Runs in the page: whether the page is still in the stack, shown or not. */
 function inStack(route: string): boolean {
   return !!document.querySelector(`section.v-page[data-route="${route}"]`)
+}
+
+/** The faults of what is shown now, in a window of this size. */
+async function faultsAt(page: Page, size: { width: number; height: number }, desktop: boolean) {
+  await page.setViewportSize(size)
+  // Laid out anew at the new width before it is read.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  return page.evaluate(screenFaults, desktop)
 }
 
 async function open(page: Page, route: string, query: string, guest: boolean): Promise<void> {
@@ -36,11 +61,14 @@ async function open(page: Page, route: string, query: string, guest: boolean): P
   await page.goto(`/#${route}${query}`)
   // A navigation while the page starts (the demo worker taking over) ends an evaluate: ask again.
   await expect
-    .poll(() => page.evaluate(hasContent, route).catch(() => false), { message: `${route}${query} shows nothing` })
+    .poll(() => page.evaluate(EMPTY_PAGES.has(route) ? inStack : bodyHasContent, route).catch(() => false), { message: `${route}${query} shows nothing in its body` })
     .toBe(true)
   // Still open once the app has nothing more to do (a tab keeps no options in the address).
   await page.waitForLoadState('networkidle')
   const state = await readState(page)
+  expect(await faultsAt(page, PHONE.viewport, false), `${route}${query} on a phone`).toEqual([])
+  expect(await faultsAt(page, DESKTOP, true), `${route}${query} in a desktop window`).toEqual([])
+  await page.setViewportSize(PHONE.viewport)
   // A guest on a page that needs an account is sent to sign in over it; the page stays beneath.
   if (guest && route !== LOGIN && state.shown[0] === LOGIN) {
     expect(await page.evaluate(inStack, route), `${route}${query} left the stack`).toBe(true)
@@ -52,7 +80,11 @@ async function open(page: Page, route: string, query: string, guest: boolean): P
 
 test('the page table names page files that exist', () => {
   expect(routes.length).toBeGreaterThan(5)
+  // Every route given demo options is a page of the table.
+  for (const route of Object.keys(demoOptions)) expect(routes, route).toContain(route)
 })
+
+test.use(PHONE)
 
 for (const who of ['guest', 'signed in'] as const) {
   test.describe(who, () => {
@@ -65,10 +97,13 @@ for (const who of ['guest', 'signed in'] as const) {
       }, signedIn.token)
     })
 
-    for (const route of routes) {
-      test(`${route} opens by deep link, bare and with ?id=1`, async ({ page }) => {
-        await open(page, route, '', who === 'guest')
-        await open(page, route, '?id=1', who === 'guest')
+    for (const [group, list] of groups) {
+      test.describe(group, () => {
+        for (const route of list) {
+          test(`${route} opens by deep link, bare, with ?id=1 and with the demo's options`, async ({ page }) => {
+            for (const query of ['', '?id=1', ...(demoOptions[route] ?? [])]) await open(page, route, query, who === 'guest')
+          })
+        }
       })
     }
   })
