@@ -101,7 +101,10 @@ for (const who of ['guest', 'signed in'] as const) {
       test.describe(group, () => {
         for (const route of list) {
           test(`${route} opens by deep link, bare, with ?id=1 and with the demo's options`, async ({ page }) => {
-            for (const query of ['', '?id=1', ...(demoOptions[route] ?? [])]) await open(page, route, query, who === 'guest')
+            const queries = ['', '?id=1', ...(demoOptions[route] ?? [])]
+            // Each opening is a cold start of the app (the article page starts a second one in its frame).
+            test.setTimeout(20_000 + 15_000 * queries.length)
+            for (const query of queries) await open(page, route, query, who === 'guest')
           })
         }
       })
