@@ -71,7 +71,8 @@ test('the 全部院校 panel shows 中外合作办学 whole, and its chips have 
   await expect(chip).toBeVisible()
   expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   await expect(chip).toHaveText('中外合作办学')
-  expect(await page.evaluate(screenFaults, false)).toEqual([])
+  // Once the panel has slid in.
+  await expect.poll(() => page.evaluate(screenFaults, false)).toEqual([])
 })
 
 test('the hot box keeps its 关注 buttons in line when a name takes two lines', async ({ page }) => {
@@ -97,7 +98,7 @@ test('the hot box keeps its 关注 buttons in line when a name takes two lines',
   for (const row of seen) expect(new Set(row.buttons).size, JSON.stringify(row)).toBe(1)
 })
 
-test.describe('in a desktop window', () => {
+test.describe('in a desktop window @desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, userAgent: undefined })
 
   test('the printable list of a short shared list is grey to the foot of the window', async ({ page }) => {
