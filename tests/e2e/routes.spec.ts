@@ -18,6 +18,7 @@ import { readState } from './app'
 import { root } from './support.mjs'
 import { bodyHasContent, screenFaults } from './screenCheck'
 import { demoOptions } from './routeOptions'
+import { IPHONE } from './phones'
 import { pageTable } from '../../src/platform/pageTable'
 import { cultureUser, demoAccounts } from '../../mock/fixtures/users'
 
@@ -31,12 +32,7 @@ for (const route of routes) {
   groups.set(group, [...(groups.get(group) ?? []), route])
 }
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
-}
+const PHONE = { ...IPHONE, viewport: { width: 390, height: 844 } }
 const DESKTOP = { width: 1280, height: 800 }
 
 const LOGIN = '/pages/login/login'
@@ -65,7 +61,11 @@ async function open(page: Page, route: string, query: string, guest: boolean): P
     .toBe(true)
   // Still open once the app has nothing more to do (a tab keeps no options in the address).
   await page.waitForLoadState('networkidle')
-  const state = await readState(page)
+  // The same late navigation can end this read too: read again once it has loaded.
+  const state = await readState(page).catch(async () => {
+    await page.waitForLoadState('networkidle')
+    return readState(page)
+  })
   expect(await faultsAt(page, PHONE.viewport, false), `${route}${query} on a phone`).toEqual([])
   expect(await faultsAt(page, DESKTOP, true), `${route}${query} in a desktop window`).toEqual([])
   await page.setViewportSize(PHONE.viewport)
