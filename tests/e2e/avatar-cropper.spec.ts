@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openHome, pageOf, setHash } from './app'
-import { press } from './finger'
+import { fingerDown, press } from './finger'
 
 const CROPPER = '/pages/user/writeSpace/u-avatar-cropper/u-avatar-cropper'
 
@@ -97,12 +97,35 @@ test.describe('cropping a square picture', () => {
     expect(near(crop!.right, BLUE), `right ${crop!.right}`).toBe(true)
   })
 
+  test('a finger drags the picture to the left and rests; a tap on 确定 then crops the blue half', async ({ page }) => {
+    await openWithPicture(page)
+    const stage = (await pageOf(page, CROPPER).locator('[data-test="stage"]').boundingBox())!
+    const from = { x: stage.x + stage.width / 2, y: stage.y + stage.height / 2 }
+    const to = { x: from.x - stage.width * 0.6, y: from.y }
+    const finger = await fingerDown(page, from)
+    await finger.moveTo(to, 12)
+    // The finger comes to rest before it lifts, as when placing a picture: a
+    // finger lifted in full flight starts a fling, and the browser spends the
+    // next quick tap on stopping it, making no click. How long it rests is the
+    // gesture here, not a wait for the page.
+    await new Promise((r) => setTimeout(r, 250))
+    await finger.moveTo(to, 1)
+    await new Promise((r) => setTimeout(r, 100))
+    await finger.lift()
+    await pageOf(page, CROPPER).locator('[data-test="crop"]').tap()
+    await expect(pageOf(page, CROPPER)).toHaveCount(0)
+    const crop = await lastCrop(page)
+    expect(crop).toMatchObject({ width: 200, height: 200, type: 'image/jpeg' })
+    expect(near(crop!.left, BLUE), `left ${crop!.left}`).toBe(true)
+    expect(near(crop!.right, BLUE), `right ${crop!.right}`).toBe(true)
+  })
+
   test('a picture dragged to the left puts its blue half under the whole frame; a PNG of the asked width', { tag: '@desktop' }, async ({ page }) => {
     await openWithPicture(page, '?destWidth=120&fileType=png')
     const stage = (await pageOf(page, CROPPER).locator('[data-test="stage"]').boundingBox())!
     const x = stage.x + stage.width / 2
     const y = stage.y + stage.height / 2
-    // By mouse: after a finger drag of the picture, the next tap on 确定 makes no click in this browser yet.
+    // The mouse drags the picture on a desktop.
     await page.mouse.move(x, y)
     await page.mouse.down()
     await page.mouse.move(x - stage.width * 0.6, y, { steps: 12 })
