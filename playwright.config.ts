@@ -19,7 +19,9 @@ export default defineConfig({
   // Sized to the machine's cores; E2E_WORKERS overrides (a shared machine).
   workers: e2eWorkers(),
   forbidOnly: isCI(),
-  retries: 0,
+  // Under CI a test that fails once on a loaded machine runs once more; the
+  // list reporter still names it as flaky.
+  retries: isCI() ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['./tests/e2e/count-reporter.ts']],

@@ -7,7 +7,7 @@ export default class CountReporter implements Reporter {
   private errors = 0
 
   onTestEnd(test: TestCase, result: TestResult): void {
-    // Only the last attempt of a test counts (retries are off, but be exact).
+    // Only the last attempt of a test counts (CI runs a failed test once more).
     if (result.retry < test.retries && result.status !== 'passed' && result.status !== 'skipped') return
     const outcome = test.outcome()
     if (outcome === 'expected' || outcome === 'flaky') this.passed++
