@@ -66,8 +66,8 @@ async function writeNote(page: Page, scope: Scope, text: string, note: string): 
   await selectText(page, scope, text)
   await scope.locator('[data-test="note-write"]').tap()
   await expect(scope.locator('.article-input-panel__quote')).toHaveText(`引用：${text}`)
-  await scope.locator('.article-input-panel__input').fill(note)
-  await scope.locator('.article-input-panel__send').tap()
+  await scope.locator('.article-input-panel .comment-input__field').fill(note)
+  await scope.locator('.article-input-panel .comment-input__send').tap()
 }
 
 const drawn = (scope: Scope, text: string) => scope.locator('#articleHtmlContent [data-highlight-id]', { hasText: text })

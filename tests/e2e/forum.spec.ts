@@ -24,10 +24,10 @@ async function scrollBody(section: Locator, fromEnd: number | 'top'): Promise<vo
 
 /** Types into the open comment input and taps 发布. */
 async function write(page: Page, section: Locator, text: string): Promise<void> {
-  const input = section.locator('.bot-input-tab__input')
+  const input = section.locator('.bot-input-tab__panel .comment-input__field')
   await expect(input).toBeFocused()
   await input.fill(text)
-  await section.locator('.bot-input-tab__send').tap()
+  await section.locator('.bot-input-tab__panel .comment-input__send').tap()
   await expect(page.locator('.van-toast', { hasText: '发送成功' })).toBeVisible()
   await expect(section.locator('.bot-input-tab__panel')).toHaveCount(0)
 }
@@ -73,7 +73,7 @@ test('a signed-in candidate reads a major\'s 聊吧, comments, answers, likes an
   // An answer to the most replied comment, now second; then all its replies.
   const replied = post.locator('.comment-list').nth(1)
   await replied.locator('.comment-list__reply').tap()
-  await expect(post.locator('.bot-input-tab__input')).toHaveAttribute('placeholder', /^回复: /)
+  await expect(post.locator('.bot-input-tab__panel .comment-input__field')).toHaveAttribute('placeholder', /^回复: /)
   await write(page, post, '谢谢，很有帮助')
   await expect(post.locator('.bot-input-tab__field')).toHaveText('我要评论...')
   await replied.locator('.forum-comment-list__all').tap()

@@ -16,10 +16,10 @@ const markers = (section: Locator) => section.locator('.college-card-wrap__head 
 
 async function comment(page: Page, section: Locator, text: string): Promise<void> {
   await section.locator('.bot-input-tab__field').tap()
-  const input = section.locator('.bot-input-tab__input')
+  const input = section.locator('.bot-input-tab__panel .comment-input__field')
   await expect(input).toBeFocused()
   await input.fill(text)
-  await section.locator('.bot-input-tab__send').tap()
+  await section.locator('.bot-input-tab__panel .comment-input__send').tap()
   await expect(page.locator('.van-toast', { hasText: '发送成功' })).toBeVisible()
 }
 

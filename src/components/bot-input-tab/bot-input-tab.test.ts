@@ -22,7 +22,7 @@ async function openBar(props: Record<string, unknown> = {}): Promise<void> {
   w = mount(BotInputTab, { props, global: { plugins: [pinia] }, attachTo: document.body })
   await w.find('.bot-input-tab__field').trigger('click')
 }
-const send = () => w.find('.bot-input-tab__send')
+const send = () => w.find('.bot-input-tab__panel .comment-input__send')
 
 beforeEach(() => {
   resetStore()
@@ -44,7 +44,7 @@ describe('comment bar', () => {
     ['text', ' 你好 ', true],
   ])('with %s 发布 lights %s and sends only then', async (_name, text, sends) => {
     await openBar()
-    await w.find('.bot-input-tab__input').setValue(text)
+    await w.find('.bot-input-tab__panel .comment-input__field').setValue(text)
     expect(send().attributes('style')).toContain(sends ? 'color: #2C74ED' : 'color: #CCCCCC')
     await send().trigger('click')
     expect(w.emitted('postCommit')).toEqual(sends ? [[text]] : undefined)
@@ -52,12 +52,12 @@ describe('comment bar', () => {
 
   it('a tap on the mask closes the input and keeps the text', async () => {
     await openBar()
-    await w.find('.bot-input-tab__input').setValue('草稿')
+    await w.find('.bot-input-tab__panel .comment-input__field').setValue('草稿')
     await w.find('.bot-input-tab__mask').trigger('click')
     expect(w.find('.bot-input-tab__panel').exists()).toBe(false)
     expect(kb.hidden).toBe(1)
     await w.find('.bot-input-tab__field').trigger('click')
-    expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('草稿')
+    expect((w.find('.bot-input-tab__panel .comment-input__field').element as HTMLTextAreaElement).value).toBe('草稿')
   })
 
   it('the panel rides on the keyboard', async () => {
@@ -69,13 +69,13 @@ describe('comment bar', () => {
 
   it('the host closes and clears it after a send', async () => {
     await openBar()
-    await w.find('.bot-input-tab__input').setValue('已发送')
+    await w.find('.bot-input-tab__panel .comment-input__field').setValue('已发送')
     const bar = w.vm as unknown as { hideKeyboard(): void; clearText(): void }
     bar.hideKeyboard()
     bar.clearText()
     await w.vm.$nextTick()
     expect(w.find('.bot-input-tab__panel').exists()).toBe(false)
     await w.find('.bot-input-tab__field').trigger('click')
-    expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('')
+    expect((w.find('.bot-input-tab__panel .comment-input__field').element as HTMLTextAreaElement).value).toBe('')
   })
 })

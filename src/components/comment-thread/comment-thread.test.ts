@@ -58,8 +58,8 @@ async function reachBottom(w: VueWrapper, ctx: PageContext): Promise<void> {
 }
 async function typeAndSend(w: VueWrapper, text: string): Promise<void> {
   await w.find('.bot-input-tab__field').trigger('click')
-  await w.find('.bot-input-tab__input').setValue(text)
-  await w.find('.bot-input-tab__send').trigger('click')
+  await w.find('.bot-input-tab__panel .comment-input__field').setValue(text)
+  await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
 }
 
 beforeEach(() => {
@@ -131,7 +131,7 @@ describe('writing in the thread', () => {
     expect(badge(w)).toBe('39')
     expect(w.find('.bot-input-tab__panel').exists()).toBe(false)
     await w.find('.bot-input-tab__field').trigger('click')
-    expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('')
+    expect((w.find('.bot-input-tab__panel .comment-input__field').element as HTMLTextAreaElement).value).toBe('')
   })
 
   it('answering a comment without replies turns its "回复" into "1回复" and adds no row', async () => {
@@ -142,9 +142,9 @@ describe('writing in the thread', () => {
     const target = rows(w).findIndex((r) => r.find('.comment-list__reply').text() === '回复')
     const id = Number(rows(w)[target]!.attributes('data-comment'))
     await rows(w)[target]!.find('.comment-list__reply').trigger('click')
-    expect(w.find('.bot-input-tab__input').attributes('placeholder')).toMatch(/^回复: /)
-    await w.find('.bot-input-tab__input').setValue('可以的')
-    await w.find('.bot-input-tab__send').trigger('click')
+    expect(w.find('.bot-input-tab__panel .comment-input__field').attributes('placeholder')).toMatch(/^回复: /)
+    await w.find('.bot-input-tab__panel .comment-input__field').setValue('可以的')
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
     await vi.waitFor(() => expect(rows(w)[target]!.find('.comment-list__reply').text()).toBe('1回复'))
     expect(bodies).toEqual([{ content: '可以的', reply_comment_id: id, post_id: POST }])
     expect(rows(w)).toHaveLength(15)
@@ -159,9 +159,9 @@ describe('writing in the thread', () => {
     server.use(notePostBodies(at('/forum/post/comment'), bodies))
     const { w } = await open()
     await w.find('.bot-input-tab__field').trigger('click')
-    await w.find('.bot-input-tab__input').setValue('同问')
-    await w.find('.bot-input-tab__send').trigger('click')
-    await w.find('.bot-input-tab__send').trigger('click')
+    await w.find('.bot-input-tab__panel .comment-input__field').setValue('同问')
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
     await vi.waitFor(() => expect(seen.toasts).toContain('发送成功'))
     expect(bodies).toHaveLength(1)
   })
@@ -172,13 +172,13 @@ describe('writing in the thread', () => {
     const { w } = await open()
     const reply = rows(w).find((r) => r.find('.comment-list__reply').text() === '回复')!
     await reply.find('.comment-list__reply').trigger('click')
-    await w.find('.bot-input-tab__input').setValue('再试一次')
-    await w.find('.bot-input-tab__send').trigger('click')
+    await w.find('.bot-input-tab__panel .comment-input__field').setValue('再试一次')
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
     await flushPromises()
     await allAnswered()
     expect(seen.toasts).not.toContain('发送成功')
-    expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('再试一次')
-    expect(w.find('.bot-input-tab__input').attributes('placeholder')).toMatch(/^回复: /)
+    expect((w.find('.bot-input-tab__panel .comment-input__field').element as HTMLTextAreaElement).value).toBe('再试一次')
+    expect(w.find('.bot-input-tab__panel .comment-input__field').attributes('placeholder')).toMatch(/^回复: /)
   })
 
   it('a guest tapping the bar is offered the login page and no input opens', async () => {

@@ -71,10 +71,10 @@ async function openField(w: VueWrapper): Promise<void> {
 }
 
 async function type(w: VueWrapper, text: string): Promise<void> {
-  await w.find('.news-pop__input').setValue(text)
+  await w.find('.news-pop__bar .comment-input__field').setValue(text)
 }
 
-const send = (w: VueWrapper) => w.find('.news-pop__send').trigger('click')
+const send = (w: VueWrapper) => w.find('.news-pop__bar .comment-input__send').trigger('click')
 
 describe('opening and listing', () => {
   it('opens on its own host\'s event only, says 加载中... while the first page is on its way, then lists 10 from the web host', async () => {
@@ -133,7 +133,7 @@ describe('opening and listing', () => {
     expect(w.find('.news-pop__quote').text()).toBe('引用：第二句')
     await loaded(w, 3)
     await openField(w)
-    expect((w.find('.news-pop__input').element as HTMLTextAreaElement).value).toBe('还没写完')
+    expect((w.find('.news-pop__bar .comment-input__field').element as HTMLTextAreaElement).value).toBe('还没写完')
     expect(asked.at(-1)).toBe('GET web.test/discuss/comment p1')
   })
 
@@ -158,7 +158,7 @@ describe('writing', () => {
     await openField(w)
     await flushPromises()
     expect(seen.dialogs).toEqual(['当前未登录，点击确定前往登录界面'])
-    expect(w.find('.news-pop__input').exists()).toBe(false)
+    expect(w.find('.news-pop__bar .comment-input__field').exists()).toBe(false)
   })
 
   it('blanks only: 发表 stays grey and sends nothing', async () => {
@@ -168,7 +168,7 @@ describe('writing', () => {
     await loaded(w, 3)
     await openField(w)
     await type(w, '   ')
-    expect(w.find('.news-pop__send').attributes('style')).toContain('color: #ccc')
+    expect(w.find('.news-pop__bar .comment-input__send').attributes('style')).toContain('color: #ccc')
     await send(w)
     await flushPromises()
     expect(asked.filter((a) => a.startsWith('POST'))).toEqual([])
@@ -181,7 +181,7 @@ describe('writing', () => {
     await loaded(w, 3)
     await openField(w)
     await type(w, '  说得好  ')
-    expect(w.find('.news-pop__send').attributes('style')).toContain('color: #111')
+    expect(w.find('.news-pop__bar .comment-input__send').attributes('style')).toContain('color: #111')
     await send(w)
     await loaded(w, 4)
     expect(cells(w)[0]!.text()).toContain('说得好')
@@ -204,7 +204,7 @@ describe('writing', () => {
     await send(w)
     await vi.waitFor(() => expect(seen.loading).toEqual(['show 发送中...', 'hide']))
     await vi.waitFor(() => expect(seen.toasts).toEqual([message]))
-    expect((w.find('.news-pop__input').element as HTMLTextAreaElement).value).toBe(text)
+    expect((w.find('.news-pop__bar .comment-input__field').element as HTMLTextAreaElement).value).toBe(text)
     expect(asked.slice(1)).toEqual(['POST web.test/discuss/comment'])
     expect(cells(w)).toHaveLength(3)
   })
@@ -227,7 +227,7 @@ describe('writing', () => {
       vi.useRealTimers()
     }
     await vi.waitFor(() => expect(seen.loading).toEqual(['show 发送中...', 'hide']))
-    expect((w.find('.news-pop__input').element as HTMLTextAreaElement).value).toBe('等不到回复')
+    expect((w.find('.news-pop__bar .comment-input__field').element as HTMLTextAreaElement).value).toBe('等不到回复')
   })
 })
 

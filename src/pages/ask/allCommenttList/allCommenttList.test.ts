@@ -39,8 +39,8 @@ async function open(id: number | null = RICH_COMMENT): Promise<{ w: VueWrapper; 
 const rows = (w: VueWrapper) => w.findAll('.comment-list')
 const hint = (w: VueWrapper) => w.find('.bot-input-tab__field').text()
 async function send(w: VueWrapper, text: string): Promise<void> {
-  await w.find('.bot-input-tab__input').setValue(text)
-  await w.find('.bot-input-tab__send').trigger('click')
+  await w.find('.bot-input-tab__panel .comment-input__field').setValue(text)
+  await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
   await vi.waitFor(() => expect(seen.toasts.length).toBeGreaterThan(0))
   await flushPromises()
 }
@@ -92,7 +92,7 @@ describe('the comment page', () => {
     const reply = rows(w)[1]!
     const replyId = Number(reply.attributes('data-comment'))
     await reply.find('.comment-list__reply').trigger('click')
-    expect(w.find('.bot-input-tab__input').attributes('placeholder')).toBe('回复: 南充老师')
+    expect(w.find('.bot-input-tab__panel .comment-input__field').attributes('placeholder')).toBe('回复: 南充老师')
     await send(w, '说得好')
     const last = rows(w).at(-1)!
     expect(rows(w)).toHaveLength(4)
@@ -113,13 +113,13 @@ describe('the comment page', () => {
     setFault('/forum/post/comment', { kind: 'status', status: 500 }, { once: true })
     const { w } = await open(SHORT_REPLIES_COMMENT)
     await rows(w)[0]!.find('.comment-list__reply').trigger('click')
-    await w.find('.bot-input-tab__input').setValue('试试')
-    await w.find('.bot-input-tab__send').trigger('click')
+    await w.find('.bot-input-tab__panel .comment-input__field').setValue('试试')
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
     await flushPromises()
     await allAnswered()
     expect(rows(w)).toHaveLength(3)
-    expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('试试')
-    expect(w.find('.bot-input-tab__input').attributes('placeholder')).toBe('回复: 乐山大佛脚')
+    expect((w.find('.bot-input-tab__panel .comment-input__field').element as HTMLTextAreaElement).value).toBe('试试')
+    expect(w.find('.bot-input-tab__panel .comment-input__field').attributes('placeholder')).toBe('回复: 乐山大佛脚')
   })
 
   it('a failed comment says so with 重试 and asks no replies', async () => {

@@ -53,8 +53,8 @@ async function reachBottom(w: VueWrapper, ctx: PageContext): Promise<void> {
   await vi.waitFor(() => expect(footer(w)).not.toBe('loading'))
 }
 async function send(w: VueWrapper, text: string): Promise<void> {
-  await w.find('.bot-input-tab__input').setValue(text)
-  await w.find('.bot-input-tab__send').trigger('click')
+  await w.find('.bot-input-tab__panel .comment-input__field').setValue(text)
+  await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
 }
 
 beforeEach(() => {
@@ -258,7 +258,7 @@ describe('writing', () => {
     const ids = rows(w).map((r) => r.attributes('data-comment'))
     const target = rows(w)[3]!
     await target.find('.comment-list__reply').trigger('click')
-    expect(w.find('.bot-input-tab__input').attributes('placeholder')).toBe(`回复: ${target.find('.comment-list__name').text()}`)
+    expect(w.find('.bot-input-tab__panel .comment-input__field').attributes('placeholder')).toBe(`回复: ${target.find('.comment-list__name').text()}`)
     await send(w, '谢谢解答')
     await vi.waitFor(() => expect(seen.toasts).toContain('发送成功'))
     await flushPromises()
@@ -278,16 +278,16 @@ describe('writing', () => {
     const { w } = await open()
     await rows(w)[0]!.find('.comment-list__reply').trigger('click')
     setFault('/forum/post/comment', { kind: 'status', status: 500 }, { once: true })
-    await w.find('.bot-input-tab__input').setValue('同问')
-    await w.find('.bot-input-tab__send').trigger('click')
-    await w.find('.bot-input-tab__send').trigger('click')
+    await w.find('.bot-input-tab__panel .comment-input__field').setValue('同问')
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
     await flushPromises()
     await allAnswered()
     expect(seen.toasts).not.toContain('发送成功')
-    expect((w.find('.bot-input-tab__input').element as HTMLTextAreaElement).value).toBe('同问')
-    expect(w.find('.bot-input-tab__input').attributes('placeholder')).toMatch(/^回复: /)
-    await w.find('.bot-input-tab__send').trigger('click')
-    await w.find('.bot-input-tab__send').trigger('click')
+    expect((w.find('.bot-input-tab__panel .comment-input__field').element as HTMLTextAreaElement).value).toBe('同问')
+    expect(w.find('.bot-input-tab__panel .comment-input__field').attributes('placeholder')).toMatch(/^回复: /)
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
+    await w.find('.bot-input-tab__panel .comment-input__send').trigger('click')
     await vi.waitFor(() => expect(seen.toasts).toContain('发送成功'))
     await flushPromises()
     // One request for each pair of taps: the failed one and the one that went through.

@@ -79,17 +79,17 @@ describe('the article bar, open', () => {
     ['comment', false, '发布', undefined],
   ])('%s mode sends with %s', async (_mode, isWriteNote, send, quote) => {
     const w = bar({ showKeyboard: true, isWriteNote, selectText: '划线的句子' })
-    expect(w.find('.article-input-panel__send').text()).toBe(send)
+    expect(w.find('.article-input-panel .comment-input__send').text()).toBe(send)
     const q = w.find('.article-input-panel__quote')
     expect(q.exists() ? q.text() : undefined).toBe(quote)
   })
 
   it('sends only a text that is not empty, and stays open either way', async () => {
     const w = bar({ showKeyboard: true })
-    const sendButton = () => w.find('.article-input-panel__send')
+    const sendButton = () => w.find('.article-input-panel .comment-input__send')
     expect(sendButton().attributes('style')).toContain('color: #CCCCCC')
     await sendButton().trigger('click')
-    await w.find('.article-input-panel__input').setValue('写得好')
+    await w.find('.article-input-panel .comment-input__field').setValue('写得好')
     expect(sendButton().attributes('style')).toContain('color: #467FFF')
     await sendButton().trigger('click')
     expect(w.emitted('postComment')).toEqual([['写得好']])
@@ -98,23 +98,23 @@ describe('the article bar, open', () => {
 
   it('a tap on the veil asks to close, a tap inside the box does not; closed and opened again it shows the same text', async () => {
     const w = bar({ showKeyboard: true })
-    await w.find('.article-input-panel__input').setValue('还没写完')
+    await w.find('.article-input-panel .comment-input__field').setValue('还没写完')
     await w.find('.article-input-panel__box').trigger('click')
-    await w.find('.article-input-panel__input').trigger('click')
+    await w.find('.article-input-panel .comment-input__field').trigger('click')
     expect(w.emitted('update:showKeyboard')).toBeUndefined()
     await w.find('.article-input-panel').trigger('click')
     expect(w.emitted('update:showKeyboard')).toEqual([[false]])
     await w.setProps({ showKeyboard: false })
     await w.setProps({ showKeyboard: true })
-    expect((w.find('.article-input-panel__input').element as HTMLTextAreaElement).value).toBe('还没写完')
+    expect((w.find('.article-input-panel .comment-input__field').element as HTMLTextAreaElement).value).toBe('还没写完')
   })
 
   it('the page empties the text after a post', async () => {
     const w = bar({ showKeyboard: true })
-    await w.find('.article-input-panel__input').setValue('发出去了')
+    await w.find('.article-input-panel .comment-input__field').setValue('发出去了')
     ;(w.vm as unknown as { clearText(): void }).clearText()
     await flushPromises()
-    expect((w.find('.article-input-panel__input').element as HTMLTextAreaElement).value).toBe('')
+    expect((w.find('.article-input-panel .comment-input__field').element as HTMLTextAreaElement).value).toBe('')
   })
 })
 
