@@ -2,6 +2,7 @@
 // tab bar and the address. Waits are on conditions, never on time.
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { systemConfig } from '../../mock/fixtures/system'
 
 export const ENTRY = '/pages/tab/news/index'
 
@@ -105,6 +106,18 @@ export async function signedInAs(page: Page, token: string): Promise<void> {
     localStorage.setItem('token', JSON.stringify(t))
     localStorage.setItem('hasLogin', 'true')
   }, token)
+}
+
+/** The year the demo applies for: its plans are this year's, its newest results last year's. */
+export const DEMO_YEAR = systemConfig.default_year
+
+/**
+ * Pins the page's clock to a day of the demo's application season, so pages that
+ * count years from the device clock (this year's plan, the last three years)
+ * meet the years the demo holds whatever today is. Timers still run.
+ */
+export async function onDemoDay(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date(`${DEMO_YEAR}-06-26T10:00:00+08:00`))
 }
 
 /** Scrolls the page body up a little and then to its end, as a reader does, so the end is reached anew. */

@@ -3,7 +3,7 @@
 // its major score lines; an art candidate opens a college's enrolment plan by link.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openApp, pageOf, scrollToEnd, signedInAs } from './app'
+import { DEMO_YEAR, onDemoDay, openApp, pageOf, scrollToEnd, signedInAs } from './app'
 
 const REPORT = '/pages/index/resultReport/resultReport'
 const COLLEGE = '/pages/commonPages/school/newCollege'
@@ -29,6 +29,7 @@ const firstRow = (section: Locator) =>
     .evaluateAll((cells) => cells.map((c) => c.textContent?.trim() ?? '').join('|'))
 
 test('a culture candidate goes from the score report to a college, pages its news, opens 专业分数线 and changes year and course', async ({ page }) => {
+  await onDemoDay(page)
   await signedInAs(page, 'demo-user-1001')
   await openApp(page, `#${REPORT}`)
 
@@ -60,7 +61,7 @@ test('a culture candidate goes from the score report to a college, pages its new
   // The data page opens on 专业分数线, this year's plan, the batch that fits 598 and 理科.
   const data = pageOf(page, DATA)
   await expect(data.locator('.van-tab--active')).toHaveText('专业分数线')
-  const year = new Date().getFullYear()
+  const year = DEMO_YEAR
   await expect(data.locator('.enroll-choosers__item')).toHaveText([String(year), '本科一批', '理科'])
   await expect(tableRows(data)).toHaveCount(13)
   await expect(data.locator('.comment-list').first()).toBeVisible()
@@ -79,6 +80,7 @@ test('a culture candidate goes from the score report to a college, pages its new
 })
 
 test('an art candidate opens the enrolment plan of a college by link and changes course tab and batch', async ({ page }) => {
+  await onDemoDay(page)
   await signedInAs(page, 'demo-user-1002')
   const record = { name: '蜀川大学', code: '10610', id: 5101, batch_code: 21, batch_name: '艺体本科批', course_name: '美术类', course_code: 21 }
   await openApp(page, `#${PLAN}?name=${encodeURIComponent(JSON.stringify(record))}`)

@@ -6,12 +6,19 @@ import { api } from '@/common/api'
 import type { ApplicationCollege } from '@/common/api/types'
 import { anchoredLayout, flatLayout, initialLabels, type AnchorLabel, type Query } from './gradedList'
 
+const batchNameOf = (info: unknown): string => {
+  const name = info && typeof info === 'object' ? (info as { name?: unknown }).name : undefined
+  return typeof name === 'string' ? name : ''
+}
+
 export function useGradedQuery(kind: 'anchored' | 'flat') {
   const formData = ref<Query>()
   const rows = shallowRef<ApplicationCollege[]>([])
   const labels = ref<AnchorLabel[]>(initialLabels())
   const isLoading = ref(false)
   const failed = ref(false)
+  /** The name of the batch the newest reply was graded for; "" until one names it. */
+  const batchName = ref('')
   let serial = 0
 
   async function send(query: Query): Promise<void> {
@@ -22,6 +29,7 @@ export function useGradedQuery(kind: 'anchored' | 'flat') {
     try {
       const reply = await api.majorApi.getCollegeApplicationCollegeAll(query)
       if (mine !== serial) return
+      batchName.value = batchNameOf(reply?.batch_info)
       if (kind === 'anchored') {
         const layout = anchoredLayout(reply)
         rows.value = layout.rows
@@ -40,5 +48,5 @@ export function useGradedQuery(kind: 'anchored' | 'flat') {
     if (formData.value) void send(formData.value)
   }
 
-  return { formData, rows, labels, isLoading, failed, send, retry }
+  return { formData, rows, labels, isLoading, failed, batchName, send, retry }
 }

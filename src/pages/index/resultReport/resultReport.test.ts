@@ -128,7 +128,7 @@ describe('the report', () => {
   it('shows the score section with the source note of a converted score', async () => {
     signIn(cultureUser, { course_score: 605, course_name: '理科' })
     const { w } = await openPage()
-    expect(w.find('[data-test="summary"]').findAll('span').map((s) => s.text())).toEqual(['本科一批', '605分', '理科', `名次${rankOf(scoreTable('11', Y - 1)!, 598).lower_rank}`])
+    expect(w.find('[data-test="summary"]').findAll('span').map((s) => s.text())).toEqual(['本科一批', '605分', '理科', `${Y - 1}年名次${rankOf(scoreTable('11', Y - 1)!, 598).lower_rank}`])
     expect(w.find('[data-test="scores"] h2').text()).toBe('我的分数成绩：605分 理科')
     expect(w.text()).toContain('*分数来源为理科转化为2026年高考成绩')
   })
@@ -243,6 +243,7 @@ describe('the distribution chart', () => {
     expect(drawn.series[0]!.data).toEqual(Array(25).fill(0))
     expect(w.find('[data-test="summary"] span').text()).toBe('本科一批')
     expect(w.find('[data-test="summary"]').text()).toContain('名次5')
+    expect(w.find('[data-test="header-rank"]').text()).toBe(`${Y - 3}年名次5`)
   })
 
   it('shows the year asked for last when an older chart reply comes late', async () => {
@@ -266,7 +267,7 @@ describe('the distribution chart', () => {
     gates[String(Y - 1)]!()
     await flushPromises()
     expect(w.find('[data-test="year"]').text()).toBe(String(Y - 2))
-    expect(w.find('[data-test="summary"]').text()).toContain(`名次${Y - 2}`)
+    expect(w.find('[data-test="header-rank"]').text()).toBe(`${Y - 2}年名次${Y - 2}`)
     expect(w.find('[data-test="summary"] span').text()).toBe(`批${Y - 2}`)
   })
 })

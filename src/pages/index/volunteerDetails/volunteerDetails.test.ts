@@ -60,6 +60,22 @@ describe('loading the editor', () => {
     expect(w.find('.vol-details__batch-name').text()).toBe('本科一批')
   })
 
+  // A 450 理科 score reaches 本科二批 (line 437), not 本科一批 (523); the strips are the demo world's counts.
+  it.each([
+    ['no batch chosen: the batch the server graded', undefined, '', '本科二批', ['可冲刺408', '较稳妥1', '可保底0']],
+    ['a chosen batch: that batch', { code: 20, name: '本科一批' }, '20', '本科一批', ['可冲刺366', '较稳妥0', '可保底0']],
+  ])('labels the list with %s', async (_l, chosen, sent, label, strip) => {
+    appStore().changeUserInfo(asUser({ ...guest598, culture_score: 450 }))
+    if (chosen) {
+      setStorage('batchCode', chosen.code)
+      setStorage('batchName', chosen.name)
+    }
+    const { w } = await openEditor()
+    expect(firstQuery().batch_code).toBe(sent)
+    expect(w.find('.vol-details__batch-name').text()).toBe(label)
+    expect(w.findAll('.graded-list__anchor').map((a) => a.text())).toEqual(strip)
+  })
+
   it.each([
     ['a JSON record', JSON.stringify(savedContext), '560'],
     ['broken text', '{"culture_score":', undefined],
