@@ -81,11 +81,9 @@ test('a deep link shows no start frame, and a tab tapped on the frame opens once
       ;(window as unknown as { __bootShown: boolean }).__bootShown = !!boot && getComputedStyle(boot).display !== 'none'
     })
   })
-  await page.goto('./#/pages/commonPages/contact')
-  await expect(page.locator('section.v-page[data-route="/pages/commonPages/contact"]')).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { __bootShown: boolean }).__bootShown)).toBe(false)
-
-  // Hold the app's script until the frame's 学校 tab has been tapped.
+  // Hold the app's script until the frame's 学校 tab has been tapped. First, before
+  // the demo's service worker runs: once it serves the page, it fetches the
+  // script itself, past the hold.
   let release = () => undefined as void
   const held = new Promise<void>((ok) => (release = ok))
   await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
@@ -99,4 +97,10 @@ test('a deep link shows no start frame, and a tab tapped on the frame opens once
   await expect(page.locator('section.v-page[data-route="/pages/tab/college/index"]')).toBeVisible()
   await expect(page.locator('.v-tabbar__item--active')).toHaveText('学校')
   await expect(page.locator('#v-boot')).toHaveCount(0)
+
+  // A fresh start by deep link.
+  await page.goto('about:blank')
+  await page.goto('./#/pages/commonPages/contact')
+  await expect(page.locator('section.v-page[data-route="/pages/commonPages/contact"]')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __bootShown: boolean }).__bootShown)).toBe(false)
 })
