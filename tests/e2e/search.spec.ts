@@ -47,7 +47,7 @@ test('the article search finds 分数线 and marks it; markup in a title stays t
   await expect(input).toBeFocused()
   await input.fill('分数线')
   await input.press('Enter')
-  const rows = search.locator('.search-article-list__row')
+  const rows = search.locator('.search-article-list .article-text-card')
   await expect(rows.first().locator('.highlights-text')).toHaveText('分数线')
   // Six rows do not fill the screen: the next pages come until they do, then by scrolling.
   const footer = search.locator('.load-more')
@@ -59,7 +59,7 @@ test('the article search finds 分数线 and marks it; markup in a title stays t
   await input.fill('onerror')
   await input.press('Enter')
   await expect(rows).toHaveCount(1)
-  await expect(rows.locator('.search-article-list__title')).toHaveText('<img src=x onerror="window.__hostile=1">分数线查询入口')
+  await expect(rows.locator('.article-text-card__title')).toHaveText('<img src=x onerror="window.__hostile=1">分数线查询入口')
   await expect(rows.locator('.highlights-text')).toHaveText('onerror')
   await expect(search.locator('.search-article-list img')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()

@@ -3,6 +3,7 @@
 // one tap per 500 ms, one request per row at a time, the row changed only
 // once the server has answered.
 import type { Ref } from 'vue'
+import { writeNote } from '@/common/api'
 import type { Flag } from '@/common/api/types'
 import { $needLoginTap } from '@/common/globals'
 import { throttle } from '@/common/throttle'
@@ -37,6 +38,9 @@ export interface LikeCalls {
   like: (id: number) => Promise<unknown>
   unlike: (id: number) => Promise<unknown>
 }
+
+/** The likes of the comments on a note. */
+export const noteCommentLikes: LikeCalls = { like: (id) => writeNote.likeNoteComment(id), unlike: (id) => writeNote.cancelLikeNoteComment(id) }
 
 export const LIKE_WAIT = 500
 

@@ -41,11 +41,11 @@ beforeEach(() => {
 
 async function list(kind: 'in-app' | 'web copy', note = BUSY_NOTE): Promise<VueWrapper> {
   const w = mount(kind === 'in-app' ? InAppList : WebCopyList, { props: { articleId: note, authorId: AUTHOR }, global: { plugins: [pinia] } })
-  await vi.waitFor(() => expect(w.find('.user-comment__spinner').exists()).toBe(false))
+  await vi.waitFor(() => expect(w.find('.user-comment .comment-rows__spinner').exists()).toBe(false))
   await flushPromises()
   return w
 }
-const rows = (w: VueWrapper) => w.findAll('.user-comment__row')
+const rows = (w: VueWrapper) => w.findAll('.user-comment .comment-row')
 const footer = (w: VueWrapper) => w.find('.load-more')
 
 describe.each([['in-app' as const], ['web copy' as const]])('the %s note comment list', (kind) => {
@@ -83,7 +83,7 @@ describe.each([['in-app' as const], ['web copy' as const]])('the %s note comment
   it('marks the avatar of the article\'s author alone; counts show even at 0', async () => {
     const w = await list(kind)
     const marked = rows(w).filter((r) => r.find('[data-mark="author"]').exists())
-    expect(marked.map((r) => r.find('.user-comment__name').text())).toEqual(['志愿顾问李老师', '志愿顾问李老师'])
+    expect(marked.map((r) => r.find('.comment-row__name').text())).toEqual(['志愿顾问李老师', '志愿顾问李老师'])
     expect(rows(w)[0]!.find('.like-thumb').text()).toBe('0')
   })
 

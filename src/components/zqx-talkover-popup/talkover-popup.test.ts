@@ -64,7 +64,7 @@ describe('talk-over popup', () => {
     expect(w.emitted('update:talkOverNum')).toEqual([[1]])
     expect(w.emitted('addTalk')).toEqual([[1]])
     expect(input().value).toBe('')
-    expect([...body().querySelectorAll('.talkover-comment__text')].map((t) => t.textContent)).toEqual(['学费还会涨吗'])
+    expect([...body().querySelectorAll('.talkover-comment .comment-row__text')].map((t) => t.textContent)).toEqual(['学费还会涨吗'])
     w.unmount()
   })
 
@@ -97,9 +97,9 @@ describe('talk-over popup', () => {
     const row = (id: number, extra: object) => ({ id, content: `想法${id}`, user_id: 3000 + id, user_name: `读者${id}`, avatar: '', avatar_base_url: '', is_like: 0, like_count: 0, created_time_text: '1小时前', ...extra })
     server.use(mswHttp.get(at('/discuss/comment'), () => ok({ list: [row(1, { is_top: 1 }), row(2, {})], page: 1, total_page: 1, total_count: 2 })))
     const w = await popup()
-    const rows = [...body().querySelectorAll('.talkover-comment__row')]
+    const rows = [...body().querySelectorAll('.talkover-comment .comment-row')]
     expect(rows.map((r) => !!r.querySelector('.van-tag'))).toEqual([true, false])
-    rows[1]!.querySelector<HTMLElement>('.talkover-comment__name')!.click()
+    rows[1]!.querySelector<HTMLElement>('.comment-row__name')!.click()
     expect(seen.nav).toEqual(['open /pages/user/userIndex/userIndex?id=3002'])
     w.unmount()
   })

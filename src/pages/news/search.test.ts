@@ -27,8 +27,8 @@ const asked = noteRequestUrls(server)
 drawEveryRow()
 
 const searches = () => asked.filter((u) => u.pathname === '/api/v1/information').map((u) => `${u.searchParams.get('search')}:${u.searchParams.get('page')}:${u.searchParams.get('page_size')}`)
-const titles = (w: VueWrapper) => w.findAll('.search-article-list__title').map((t) => t.text())
-const marks = (w: VueWrapper) => w.findAll('.search-article-list__title .highlights-text').map((t) => t.text())
+const titles = (w: VueWrapper) => w.findAll('.search-article-list .article-text-card__title').map((t) => t.text())
+const marks = (w: VueWrapper) => w.findAll('.search-article-list .article-text-card__title .highlights-text').map((t) => t.text())
 const footer = (w: VueWrapper) => (w.find('.load-more').exists() ? w.find('.load-more').text() : null)
 const history = (w: VueWrapper) => w.findAll('.history-search__tag').map((t) => t.text())
 
@@ -148,7 +148,7 @@ describe('the article search', () => {
   it('a result opens the article host page', async () => {
     const { w, ctx } = await open()
     await confirm(ctx, '强基计划')
-    await w.find('.search-article-list__row').trigger('click')
+    await w.find('.search-article-list .article-text-card').trigger('click')
     const first = allDemoArticles().find((a) => a.title === '强基计划报名条件与时间安排')!
     expect(seen.opened).toEqual([`/pages/news/articleDetails?id=${first.id}`])
   })

@@ -46,12 +46,12 @@ beforeEach(() => {
 
 async function list(articleId = RICH_ARTICLE, extra: { isSharePage?: boolean } = {}): Promise<VueWrapper> {
   const w = mount(CommitList, { props: { articleId, authorId: AUTHOR, ...extra }, global: { plugins: [pinia] } })
-  await vi.waitFor(() => expect(w.find('.commit-list__spinner').exists()).toBe(false))
+  await vi.waitFor(() => expect(w.find('.commit-list .comment-rows__spinner').exists()).toBe(false))
   await flushPromises()
   return w
 }
 
-const rows = (w: VueWrapper) => w.findAll('.commit-list__row')
+const rows = (w: VueWrapper) => w.findAll('.commit-list .comment-row')
 const footer = (w: VueWrapper) => w.find('.load-more')
 async function tapFooter(w: VueWrapper): Promise<void> {
   await footer(w).trigger('click')
@@ -123,7 +123,7 @@ describe('rows', () => {
     expect([item.id, item.articleId, item.index, item.authorId, item.reply_count]).toEqual([MANY_REPLIES_COMMENT, RICH_ARTICLE, 2, AUTHOR, 20])
     const plain = rowOf(w, RICH_ARTICLE * 100)
     await plain.find('.commit-list__answer').trigger('click')
-    expect(w.emitted('replayComment')).toEqual([[true, RICH_ARTICLE, RICH_ARTICLE * 100, plain.find('.commit-list__name').text()]])
+    expect(w.emitted('replayComment')).toEqual([[true, RICH_ARTICLE, RICH_ARTICLE * 100, plain.find('.comment-row__name').text()]])
   })
 
   it('on a shared page: no answer buttons, and avatars, names and thumbs do nothing', async () => {
@@ -132,7 +132,7 @@ describe('rows', () => {
     expect(w.find('.commit-list__answer').exists()).toBe(false)
     const row = rows(w)[2]!
     await row.find('.level-avatar').trigger('click')
-    await row.find('.commit-list__name').trigger('click')
+    await row.find('.comment-row__name').trigger('click')
     await row.find('.like-thumb').trigger('click')
     await flushPromises()
     expect([seen.opened, seen.dialogs]).toEqual([[], []])
@@ -156,7 +156,7 @@ describe('rows', () => {
   it('an avatar or a name opens the commenter\'s space', async () => {
     const w = await list()
     await rows(w)[0]!.find('.level-avatar').trigger('click')
-    await rows(w)[0]!.find('.commit-list__name').trigger('click')
+    await rows(w)[0]!.find('.comment-row__name').trigger('click')
     expect(seen.opened).toHaveLength(2)
     expect(seen.opened.every((u) => u.startsWith('/pages/user/userIndex/userIndex?id='))).toBe(true)
   })
