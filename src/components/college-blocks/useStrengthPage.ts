@@ -1,5 +1,6 @@
 // The two requests of a strength page, the college's head record and its
-// strength, each filling its part when it comes and each asked again by 重试.
+// strength, each filling its part when it comes and each asked again by 重试;
+// the page waits on the strength (the head draws without its record).
 import { ref, shallowRef, type Ref } from 'vue'
 import { collegeApi } from '@/common/api'
 import type { CollegeDetail } from '@/common/api/types'
@@ -10,6 +11,7 @@ export function useStrengthPage<T>(fetchStrength: (id: string) => Promise<T>, em
   const college = shallowRef<CollegeBase>()
   const strength = shallowRef<T>(empty) as Ref<T>
   const failed = ref({ college: false, strength: false })
+  const loading = ref(false)
   let collegeId: string | undefined
 
   async function getCollege(id: string): Promise<void> {
@@ -23,10 +25,13 @@ export function useStrengthPage<T>(fetchStrength: (id: string) => Promise<T>, em
 
   async function getStrength(id: string): Promise<void> {
     failed.value.strength = false
+    loading.value = true
     try {
       strength.value = (await fetchStrength(id)) ?? empty
     } catch {
       failed.value.strength = true
+    } finally {
+      loading.value = false
     }
   }
 
@@ -42,5 +47,5 @@ export function useStrengthPage<T>(fetchStrength: (id: string) => Promise<T>, em
     if (failed.value.strength) void getStrength(collegeId)
   }
 
-  return { college, strength, failed, load, retry }
+  return { college, strength, failed, loading, load, retry }
 }

@@ -146,6 +146,24 @@ describe('handshake', () => {
   })
 })
 
+describe('the wait for the web copy', () => {
+  it('shows the spinner from the start; it gives way to the failure, comes back with 重试 and goes once the frame answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { w, frame } = await open()
+    expect(w.find('.article-details .loading .van-loading').exists()).toBe(true)
+    vi.advanceTimersByTime(20_000)
+    await flushPromises()
+    expect(w.find('.loading').exists()).toBe(false)
+    expect(w.find('.load-failed').exists()).toBe(true)
+    await w.find('.load-failed__retry').trigger('click')
+    expect(w.find('.loading .van-loading').exists()).toBe(true)
+    attachStandIn(w.find('iframe').element, frame)
+    await ready(frame)
+    expect(w.find('.loading').exists()).toBe(false)
+    expect(w.find('.load-failed').exists()).toBe(false)
+  })
+})
+
 describe('messages from the frame', () => {
   it.each([
     ['its frame at the web host', WEB_ORIGIN, true, '强基计划报名条件与时间安排'],
