@@ -25,7 +25,26 @@ type Scope = Locator | FrameLocator
  */
 async function selectText(page: Page, scope: Scope, text: string): Promise<void> {
   const body = scope.locator('#articleHtmlContent')
-  const fromPx = await body.evaluate((el, t) => {
+  // Notes drawn meanwhile replace the body's text nodes, and a range over the
+  // old ones has no place on screen: look again until it has one.
+  let fromPx = { x: 0, y: 0 }
+  await expect(async () => {
+    fromPx = await findPassage(body, text)
+  }).toPass({ timeout: 8000 })
+  // The body's box in the page (a frame's place included) turns its own pixels into the page's.
+  const at = (await body.boundingBox())!
+  const finger = await fingerDown(page, { x: at.x + fromPx.x, y: at.y + fromPx.y })
+  await body.evaluate(() => {
+    const sel = window.getSelection()!
+    sel.removeAllRanges()
+    sel.addRange((window as unknown as { pendingSelection: Range }).pendingSelection)
+  })
+  await finger.lift()
+}
+
+/** Where the passage starts in the body's own pixels; keeps its range for the selection. */
+function findPassage(body: Locator, text: string): Promise<{ x: number; y: number }> {
+  return body.evaluate((el, t) => {
     // The text may run over several nodes (a drawn note splits its paragraph).
     const nodes: Text[] = []
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
@@ -46,19 +65,11 @@ async function selectText(page: Page, scope: Scope, text: string): Promise<void>
     r.setEnd(...point(from + t.length, true))
     ;(window as unknown as { pendingSelection: Range }).pendingSelection = r
     r.startContainer.parentElement!.scrollIntoView({ block: 'center' })
-    const first = r.getClientRects()[0]!
+    const first = r.getClientRects()[0]
+    if (!first) throw new Error(`"${t}" is not on screen`)
     const box = el.getBoundingClientRect()
     return { x: first.left + 1 - box.left, y: first.top + first.height / 2 - box.top }
   }, text)
-  // The body's box in the page (a frame's place included) turns its own pixels into the page's.
-  const at = (await body.boundingBox())!
-  const finger = await fingerDown(page, { x: at.x + fromPx.x, y: at.y + fromPx.y })
-  await body.evaluate(() => {
-    const sel = window.getSelection()!
-    sel.removeAllRanges()
-    sel.addRange((window as unknown as { pendingSelection: Range }).pendingSelection)
-  })
-  await finger.lift()
 }
 
 /** Selects `text`, taps 想法 and sends `note` from the article bar. */

@@ -1,6 +1,6 @@
 // Screens drawn as a user sees them: no tag covers a title, labels keep their
 // words on one line, buttons of a row stay in line, a framed page shows one
-// title bar; in a desktop window the
+// title bar, a note's line and menu keep their places; in a desktop window the
 // printable list fills the window, a dragged handle selects nothing and the
 // floating 对比 button leaves the last row free. Every route's general check is
 // in routes.spec.ts.
@@ -177,4 +177,85 @@ test('the replies page opened in the framed web copy shows one title bar, and ba
   // And back once more leaves the article.
   await pageOf(page, HOST).locator('.v-page__back').tap()
   await expect(pageOf(page, HOST)).toHaveCount(0)
+})
+
+test.describe('notes on a college article', () => {
+  const COLLEGE = '/pages/commonPages/school/newCollege'
+  const DETAILS = '/pages/news/newDetails'
+  const NOTE = '详情请关注学校本科招生网'
+
+  /** Selects `text` in the article body as a long press leaves it, and lifts the finger. */
+  async function pressSelect(page: import('@playwright/test').Page, text: string): Promise<void> {
+    await pageOf(page, DETAILS).locator('#articleHtmlContent').evaluate((body, t) => {
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = (n as Text).data.indexOf(t)
+        if (at < 0) continue
+        const range = document.createRange()
+        range.setStart(n, at)
+        range.setEnd(n, at + t.length)
+        getSelection()!.removeAllRanges()
+        getSelection()!.addRange(range)
+        body.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }))
+        return
+      }
+      throw new Error(`no "${t}"`)
+    }, text)
+  }
+
+  test('the 想法/取消 menu is out of sight while the note bar is open over it', async ({ page }) => {
+    await signedInAs(page, 'demo-user-1001')
+    await openApp(page, `#${COLLEGE}?id=101`)
+    await pageOf(page, COLLEGE).locator('.new-college__article').first().tap()
+    const details = pageOf(page, DETAILS)
+    await expect(details.locator('#articleHtmlContent')).toContainText(NOTE)
+    await pressSelect(page, NOTE)
+    const menu = details.locator('[data-test="note-menu"]')
+    await expect(menu).toBeVisible()
+    await menu.locator('[data-test="note-write"]').tap()
+    await expect(details.locator('.article-input-panel__quote')).toHaveText(`引用：${NOTE}`)
+    await expect(menu).toBeHidden()
+  })
+
+  test('a note\'s dashed line runs under its words, not under its comment badge', async ({ page }) => {
+    await signedInAs(page, 'demo-user-1001')
+    await openApp(page, `#${COLLEGE}?id=101`)
+    await pageOf(page, COLLEGE).locator('.new-college__article').first().tap()
+    const details = pageOf(page, DETAILS)
+    await expect(details.locator('#articleHtmlContent')).toContainText(NOTE)
+    await pressSelect(page, NOTE)
+    await details.locator('[data-test="note-write"]').tap()
+    await details.locator('.article-input-panel .comment-input__field').fill('招生网上的章程最准')
+    await details.locator('.article-input-panel .comment-input__send').tap()
+    const badge = details.locator('#articleHtmlContent [data-highlight-comment-count]').last()
+    await expect(badge).toHaveAttribute('data-highlight-comment-count', '0')
+    // The pixels just under the badge (drawn after the words) hold no dark line; under the words they do.
+    const words = await badge.evaluate((el) => {
+      const r = document.createRange()
+      r.selectNodeContents(el)
+      const rects = [...r.getClientRects()]
+      return rects[rects.length - 1]!.toJSON() as DOMRect
+    })
+    const whole = (await badge.boundingBox())!
+    const line = async (x: number, width: number) => {
+      const png = await page.screenshot({ clip: { x, y: words.y + words.height - 2, width, height: 8 } })
+      return page.evaluate(async (b64) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${b64}`
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = img.width
+        c.height = img.height
+        const g = c.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const d = g.getImageData(0, 0, c.width, c.height).data
+        let dark = 0
+        for (let i = 0; i < d.length; i += 4) if (d[i]! < 90 && d[i + 1]! < 90 && d[i + 2]! < 90) dark++
+        return dark
+      }, png.toString('base64'))
+    }
+    const badgeLeft = words.x + words.width + 1
+    expect(await line(words.x + 2, Math.max(4, words.width - 4))).toBeGreaterThan(0)
+    expect(await line(badgeLeft, Math.max(2, whole.x + whole.width - badgeLeft))).toBe(0)
+  })
 })
