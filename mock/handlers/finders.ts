@@ -8,6 +8,7 @@ import { userOf } from '../state'
 import { batchStats, comparisonOf, cultureBatches, planColleges, planFor } from '../fixtures/finders'
 import { rankOf, scoreAtRank, scoreTable } from '../fixtures/scoreTables'
 import { matchBatches } from './score'
+import { gradedCandidate } from '../candidate'
 
 const listOf = (v: string | null) => (v ? v.split(',').filter(Boolean) : [])
 
@@ -42,7 +43,7 @@ export const finderHandlers = [
   http.get(at('/college/comparison'), ({ request }) => {
     const ids = listOf(new URL(request.url).searchParams.get('ids'))
     if (!ids.length) return fail(422, '请选择要对比的学校')
-    return ok(comparisonOf(ids))
+    return ok(comparisonOf(ids, gradedCandidate(request).course))
   }),
   http.get(at('/enroll_plan_college'), ({ request }) => {
     const q = new URL(request.url).searchParams

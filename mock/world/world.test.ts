@@ -190,6 +190,12 @@ describe('filters and tags', () => {
     }
   })
 
+  it('compares last year’s lowest score in the reader’s course', async () => {
+    const lowest = async (who: Record<string, unknown>) => (await api.collegeApi.getComparison({ ids: '102', ...who })).list[0]?.min_score
+    expect(await lowest({ course_code: 11, culture_score: 598 })).toBe(595)
+    expect(await lowest({ course_code: 10, culture_score: 560 })).toBe(551)
+  })
+
   it('finds 峨眉科技学院 under 民办 and 西岭师范大学 under 省重点', async () => {
     expect((await cultureList({ type: '民办' })).map((c) => c.name)).toContain('峨眉科技学院')
     expect((await cultureList({ tag: '省重点' })).map((c) => c.name)).toContain('西岭师范大学')

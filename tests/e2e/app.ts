@@ -114,10 +114,10 @@ export const DEMO_YEAR = systemConfig.default_year
 /**
  * Pins the page's clock to a day of the demo's application season, so pages that
  * count years from the device clock (this year's plan, the last three years)
- * meet the years the demo holds whatever today is. Timers still run.
+ * meet the years the demo holds whatever today is. Time runs on from there.
  */
 export async function onDemoDay(page: Page): Promise<void> {
-  await page.clock.setFixedTime(new Date(`${DEMO_YEAR}-06-26T10:00:00+08:00`))
+  await page.clock.install({ time: new Date(`${DEMO_YEAR}-06-26T10:00:00+08:00`) })
 }
 
 /** Scrolls the page body up a little and then to its end, as a reader does, so the end is reached anew. */
