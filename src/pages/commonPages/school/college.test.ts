@@ -92,7 +92,7 @@ describe('older college page: head and cards', () => {
     expect(w.find('.college__name').text()).toBe('蜀川大学')
     expect(w.find('.college__counts').text()).toBe('关注：2308 ｜帖子：856')
     expect(w.find('[data-test="risk"]').text()).toBe('难不建议1%')
-    expect(w.findAll('.college__fact-value').map((f) => f.text())).toEqual(['1896', '综合类', '四川', '教育部', '本科', '公办', '57', '46'])
+    expect(w.findAll('.college-facts__value').map((f) => f.text())).toEqual(['1896', '综合类', '四川', '教育部', '本科', '公办', '57', '46'])
     expect(w.findAll('.college__tabs .van-tab').map((t) => t.text())).toEqual(['简介', '聊吧(856)', '招生录取', '院校专业'])
     expect(section(w, 'ranks').findAll('.college__rank').map((r) => r.text())).toEqual(['12软科中国大学排名'])
     expect(section(w, 'recommend').findAll('.college__recommend-name').map((r) => r.text())).toEqual(['锦江理工大学', '蜀北医学院', '天府财经大学'])

@@ -42,7 +42,7 @@ function serveDetail(id: number, change: (d: CollegeDetail) => void): void {
 }
 
 const section = (w: VueWrapper, name: string) => w.find(`[data-section="${name}"]`)
-const facts = (w: VueWrapper) => w.findAll('.new-college__fact-value').map((f) => f.text())
+const facts = (w: VueWrapper) => w.findAll('.college-facts__value').map((f) => f.text())
 const bottom = (w: VueWrapper) => w.findAll('.new-college__bottom-item')
 
 beforeEach(() => {
