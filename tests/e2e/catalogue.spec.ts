@@ -16,7 +16,7 @@ test('a culture guest filters 学校 by two provinces, reaches page 2 and picks 
   const body = tab.locator('.v-page__body')
   // The list draws the rows near the screen; a row is found by its place in the list.
   const row = (i: number) => tab.locator(`.virtual-list__row[data-index="${i}"] .cus-cell`)
-  const locations = tab.locator('.cus-cell__location')
+  const locations = tab.locator('.cus-cell .school-row__location')
   // Up and down again, as a finger does: the page tells its bottom once per arrival there.
   const toEnd = () =>
     body.evaluate(async (el) => {
@@ -42,7 +42,7 @@ test('a culture guest filters 学校 by two provinces, reaches page 2 and picks 
   await panel.locator('.chip-panel__chip', { hasText: '四川' }).tap()
   await panel.locator('.chip-panel__chip', { hasText: '重庆' }).tap()
   await panel.locator('.chip-panel__confirm').tap()
-  await expect(tab.locator('.cus-cell__location', { hasText: '重庆' }).first()).toBeVisible()
+  await expect(tab.locator('.cus-cell .school-row__location', { hasText: '重庆' }).first()).toBeVisible()
   await expect(locations.filter({ hasNotText: /^(四川|重庆)$/ })).toHaveCount(0)
 
   // Page 2 comes at the bottom; one more reach finds no page after it.

@@ -48,8 +48,8 @@ test('a guest narrows 全部院校 to a province, then searches a name and later
   await panel.locator('.menu-filter__ok').tap()
   await expect(panel).toBeHidden()
   await expect(filter).toHaveCSS('color', THEME)
-  await expect(all.locator('.cus-cell__location').first()).toHaveText('四川')
-  await expect(all.locator('.cus-cell__location').filter({ hasNotText: /^四川$/ })).toHaveCount(0)
+  await expect(all.locator('.cus-cell .school-row__location').first()).toHaveText('四川')
+  await expect(all.locator('.cus-cell .school-row__location').filter({ hasNotText: /^四川$/ })).toHaveCount(0)
   expect(queries.at(-1)).toEqual({ search: '', rank: '1', page: '1', page_size: '20', province: '四川', tag: '', classify: '', type: '', batch_code: '' })
 
   await all.locator('.all-university__icon').tap()
@@ -58,8 +58,8 @@ test('a guest narrows 全部院校 to a province, then searches a name and later
   const box = search.locator('.search-nav-bar input')
   await box.fill('大学')
   await search.locator('.search-nav-bar__action').tap()
-  const titles = search.locator('.cus-cell__title')
-  const row = (i: number) => search.locator(`.virtual-list__row[data-index="${i}"] .cus-cell__title`)
+  const titles = search.locator('.cus-cell .school-row__title')
+  const row = (i: number) => search.locator(`.virtual-list__row[data-index="${i}"] .cus-cell .school-row__title`)
   // Six rows leave the screen short: the list asks for page 2 at once to fill it.
   await expect(row(11)).toBeVisible()
   await box.fill('师范')

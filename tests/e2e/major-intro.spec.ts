@@ -20,7 +20,7 @@ test('a deep link searches colleges over two more pages, then a major whose bloc
   await expect(box).toBeFocused()
   await box.fill('大学')
   await box.press('Enter')
-  await expect(row(0).locator('.cus-cell__title')).toContainText('大学')
+  await expect(row(0).locator('.cus-cell .school-row__title')).toContainText('大学')
   await expect(search.locator('.load-more')).toHaveCount(0)
 
   // The footer shows from page 2 on.
@@ -30,7 +30,7 @@ test('a deep link searches colleges over two more pages, then a major whose bloc
   await expect(search.locator('.load-more')).toHaveText('没有更多了')
   // The demo server names 40 colleges with 大学, 15 a page; the rows drawn are those near the screen.
   await scrollToEnd(search)
-  await expect(row(39).locator('.cus-cell__title')).toContainText('大学')
+  await expect(row(39).locator('.cus-cell .school-row__title')).toContainText('大学')
   await expect(row(40)).toHaveCount(0)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('historyArr') ?? 'null'))).toBe('["大学"]')
 

@@ -39,7 +39,7 @@ describe('cusCell', () => {
     ['双一流,省重点', ['双一流', '省重点']],
     ['', []],
   ])('shows the tags %j as %j', (tagArr, shown) => {
-    expect(mountCell({ tagArr }).findAll('.cus-cell__tag').map((t) => t.text())).toEqual(shown)
+    expect(mountCell({ tagArr }).findAll('.cus-cell .school-row__tag').map((t) => t.text())).toEqual(shown)
   })
 
   it('shows zero counts for an item without a forum record', () => {

@@ -23,7 +23,7 @@ const asked = noteRequestUrls(server)
 
 const show = () => mountPage(Search, { route: '/pages/commonPages/search', title: '大学/专业查询' })
 const box = (w: VueWrapper) => w.find('.keyword-search__box input')
-const cells = (w: VueWrapper) => w.findAll('.keyword-search__colleges .cus-cell__title').map((c) => c.text())
+const cells = (w: VueWrapper) => w.findAll('.keyword-search__colleges .cus-cell .school-row__title').map((c) => c.text())
 const footer = (w: VueWrapper) => w.find('.keyword-search__colleges .load-more')
 const emptyState = (w: VueWrapper) => w.find('.keyword-search > .van-empty')
 const collegeRequests = () => asked.filter((u) => u.pathname === '/api/v1/college')

@@ -208,9 +208,9 @@ describe('the colleges that open the major', () => {
     await openTab(w, '开设院校')
     const first = cells(w)[0]!
     const college = collegesOpening('080901')[0]!
-    expect(first.find('.cus-cell__title').text()).toBe(college.name)
-    expect(first.findAll('.cus-cell__tag').map((t) => t.text())).toEqual(college.tags)
-    expect(first.find('.cus-cell__location').text()).toBe(college.province)
+    expect(first.find('.cus-cell .school-row__title').text()).toBe(college.name)
+    expect(first.findAll('.cus-cell .school-row__tag').map((t) => t.text())).toEqual(college.tags)
+    expect(first.find('.cus-cell .school-row__location').text()).toBe(college.province)
   })
 
   it('数据来源? explains the source in a dialog with one button', async () => {

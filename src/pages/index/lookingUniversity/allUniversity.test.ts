@@ -21,7 +21,7 @@ const asked = noteRequestUrls(server)
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/culture').map((u) => Object.fromEntries(u.searchParams))
 const askedPaths = () => asked.map((u) => u.pathname)
 const count = (path: string) => askedPaths().filter((p) => p === path).length
-const names = (w: VueWrapper) => w.findAll('.cus-cell__title').map((t) => t.text())
+const names = (w: VueWrapper) => w.findAll('.cus-cell .school-row__title').map((t) => t.text())
 const section = (w: VueWrapper, key: string) => w.find(`[data-group="${key}"]`)
 const chips = (w: VueWrapper, key: string) => section(w, key).findAll('button').map((b) => b.text())
 const lit = (w: VueWrapper, key: string) => section(w, key).findAll('.menu-filter__item--on').map((b) => b.text())

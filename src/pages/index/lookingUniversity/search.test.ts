@@ -22,7 +22,7 @@ drawEveryRow()
 const asked = noteRequestUrls(server)
 
 const searches = () => asked.filter((u) => u.pathname.startsWith('/api/v1/college/')).map((u): Record<string, string> => ({ path: u.pathname, ...Object.fromEntries(u.searchParams) }))
-const names = (w: VueWrapper) => w.findAll('.cus-cell__title').map((t) => t.text())
+const names = (w: VueWrapper) => w.findAll('.cus-cell .school-row__title').map((t) => t.text())
 const action = (w: VueWrapper) => w.find('.search-nav-bar__action')
 const matching = (word: string) => cultureColleges.filter((c) => c.name.includes(word)).map((c) => c.name)
 

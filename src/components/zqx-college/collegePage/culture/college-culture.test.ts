@@ -31,7 +31,7 @@ const asked = noteRequestUrls(server)
 
 const showTab = () => mountPage(CollegeTab, { route: '/pages/tab/college/index' })
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/culture').map((u) => Object.fromEntries(u.searchParams))
-const names = (w: VueWrapper) => w.findAll('.cus-cell__title').map((t) => t.text())
+const names = (w: VueWrapper) => w.findAll('.cus-cell .school-row__title').map((t) => t.text())
 const cell = (w: VueWrapper, i: number) => w.findAll('.cus-cell')[i]!
 const ALL_PROVINCES = provinceGroups.flatMap((g) => g.arr.map((p) => p.shortname))
 const inProvinces = (...p: string[]) => cultureColleges.filter((c) => p.includes(c.province)).map((c) => c.name)
@@ -313,7 +313,7 @@ describe('the comparison pick', () => {
     await chip(region, '四川').trigger('click')
     await confirm(region)
     expect(picked(w)).toBe('2')
-    const again = w.findAll('.cus-cell').findIndex((c) => c.find('.cus-cell__title').text() === cultureColleges[sichuan]!.name)
+    const again = w.findAll('.cus-cell').findIndex((c) => c.find('.cus-cell .school-row__title').text() === cultureColleges[sichuan]!.name)
     expect(cell(w, again).find('.cus-cell__pick').attributes('data-picked')).toBe('true')
 
     await cell(w, again).trigger('click')

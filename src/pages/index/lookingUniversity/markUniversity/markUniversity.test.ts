@@ -187,7 +187,7 @@ describe('the colleges of a score range', () => {
     expect(w.findAll('.cus-cell')).toHaveLength(20)
     await reachBottom(ctx)
     expect(requests('/college/culture').map((q) => q.page)).toEqual(['1', '2'])
-    expect(w.findAll('.cus-cell__title').map((t) => t.text())).toEqual(expected.slice(0, 40).map((c) => c.name))
+    expect(w.findAll('.cus-cell .school-row__title').map((t) => t.text())).toEqual(expected.slice(0, 40).map((c) => c.name))
     await reachBottom(ctx)
     await reachBottom(ctx)
     expect(w.find('.load-more').attributes('data-status')).toBe('nomore')

@@ -24,7 +24,7 @@ drawEveryRow()
 const asked = noteRequestUrls(server)
 
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/culture').map((u) => Object.fromEntries(u.searchParams))
-const names = (w: VueWrapper) => w.findAll('.ranking-item__title').map((t) => t.text())
+const names = (w: VueWrapper) => w.findAll('.ranking-item .school-row__title').map((t) => t.text())
 const places = (w: VueWrapper) => w.findAll('.ranking-item__place').map((p) => (p.find('img').exists() ? `medal ${p.find('img').attributes('alt')}` : p.text()))
 const ALL_PROVINCES = provinceGroups.flatMap((g) => g.arr.map((p) => p.shortname))
 
