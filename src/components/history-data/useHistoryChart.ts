@@ -1,7 +1,7 @@
 // A score-history line chart drawn into a box of fixed layout size. ECharts is
 // fetched with the first chart, never with the first screen; the chart goes
 // with the component.
-import { onBeforeUnmount, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import type { EChartsCoreOption, EChartsType } from 'echarts/core'
 import { loadEcharts } from '@/common/charts'
 import type { HistoryChartData } from '@/components/data-analyze/types'
@@ -38,10 +38,19 @@ export function useHistoryChart(box: Ref<HTMLElement | undefined>, size: History
     }
   }
 
+  /** Draws each history `source` gives (nothing while it gives ''), from the mount on when `atMount`. */
+  function follow(source: () => HistoryChartData | '', atMount = false): void {
+    const drawIf = (data: HistoryChartData | '') => {
+      if (data !== '') void draw(data)
+    }
+    if (atMount) onMounted(() => drawIf(source()))
+    watch(source, drawIf)
+  }
+
   onBeforeUnmount(() => {
     gone = true
     chart?.dispose()
   })
 
-  return { draw }
+  return { draw, follow }
 }

@@ -65,7 +65,7 @@ describe('the college quick view', () => {
       ['2024', '--', '590', '本科一批', '2210', '--'],
       ['2023', '631', '588', '本科一批', '2150', '14200'],
     ])
-    expect(w.findAll('tbody tr').map((r) => r.classes().includes('vol-history-table__shade'))).toEqual([false, true, false])
+    expect(w.findAll('tbody tr').map((r) => r.classes().includes('score-table__shade'))).toEqual([false, true, false])
   })
 
   it('sends a guest’s score with both requests and shows the rate for it', async () => {
