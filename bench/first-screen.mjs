@@ -9,35 +9,24 @@
 // the tab is drawn: download, script evaluation by chunk, style and layout.
 //   node bench/first-screen.mjs [--no-build] [--runs 5]
 // Writes bench/out/first-screen.json. Not part of `npm test`.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { copyFileSync, readFileSync } from 'node:fs'
 import { dirname, join, posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { launchChromium } from '../tests/e2e/support.mjs'
 import { startBuilds } from './apps.mjs'
+import { CPU_SLOWDOWN, countOption, flag, openPhone, pad, runBench, writeResult } from './phone.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const BLANK_NAME = '__bench-blank.html'
-const CPU_SLOWDOWN = 4
 const TIMEOUT_MS = 60000
 const TAB_ROUTE = '/pages/tab/college/index'
 // Goals: production build against the blank page; the demo build at most 1.5x the production build.
 const GOALS = { frame: 1.5, tab: 2.5, tap: 3 }
 const DEMO_OVER_PRODUCTION = 1.5
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  locale: 'zh-CN',
-}
-
-const argv = process.argv.slice(2)
-const noBuild = argv.includes('--no-build')
-const runsAt = argv.indexOf('--runs')
-const RUNS = runsAt >= 0 ? Math.max(1, Number(argv[runsAt + 1]) || 5) : 5
+const noBuild = flag('no-build')
+const RUNS = countOption('runs', 5)
 
 const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : '-')
 const median = (xs) => {
@@ -45,7 +34,6 @@ const median = (xs) => {
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const pad = (s, n, right = false) => (right ? String(s).padStart(n) : String(s).padEnd(n))
 
 /**
  * In the page before anything runs: notes, once a frame as the browser draws,
@@ -79,17 +67,9 @@ const APP_MARKS = {
 }
 const BLANK_MARKS = { frame: ['#bench-blank'], tab: '#bench-blank', answer: '#bench-answer:not(:empty)' }
 
-async function phonePage(browser) {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page, cdp }
-}
-
 /** One cold load in a fresh context: ms from navigation start to frame, tab, and tap to answer. */
 async function loadOnce(browser, url, marks, tapSelector, traced = false) {
-  const { context, page, cdp } = await phonePage(browser)
+  const { context, page, cdp } = await openPhone(browser, { profile: { deviceScaleFactor: 3 } })
   try {
     await page.addInitScript(watch, marks)
     const events = []
@@ -268,16 +248,11 @@ async function main() {
       console.log('  parse, style, layout, paint (ms):')
       for (const [what, ms] of Object.entries(traced.where.mainThreadMs).slice(0, 10)) console.log(`    ${pad(what, 48)} ${pad(fmt(ms), 8, true)}`)
     }
-    mkdirSync(join(here, 'out'), { recursive: true })
-    writeFileSync(join(here, 'out', 'first-screen.json'), JSON.stringify(out, null, 2) + '\n')
-    console.log('\nwritten bench/out/first-screen.json')
+    writeResult('first-screen', out)
   } finally {
     await browser?.close().catch(() => undefined)
     await stop()
   }
 }
 
-main().catch((e) => {
-  console.error(`bench: ${e.stack || e.message || e}`)
-  process.exit(1)
-})
+runBench(main)

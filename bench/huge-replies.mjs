@@ -7,14 +7,10 @@
 // with 5,000 rows and open a route by link.
 //   node bench/huge-replies.mjs [--no-build] [--demo] [--only=<pattern of case names>]
 // Writes bench/out/huge-replies.json. Not part of `npm test`.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { launchChromium } from '../tests/e2e/support.mjs'
 import { routeUrl, startBuilds } from './apps.mjs'
+import { CPU_SLOWDOWN, flag, openPhone, optionValue, pad, runBench, writeResult } from './phone.mjs'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const CPU_SLOWDOWN = 4
 const SMALL = 50
 const LARGE = 5000
 const GOAL_MS = 200
@@ -22,18 +18,9 @@ const WAIT_MS = 120000
 // Quiet time after the last step, so late work (drawing, measuring) is counted.
 const SETTLE_MS = 1500
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  locale: 'zh-CN',
-}
-
-const argv = process.argv.slice(2)
-const noBuild = argv.includes('--no-build')
-const withDemo = argv.includes('--demo')
-const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+const noBuild = flag('no-build')
+const withDemo = flag('demo')
+const only = optionValue('only')
 
 const signedIn = { hasLogin: true, token: 'demo-user-1001' }
 const guestScore = {
@@ -298,18 +285,10 @@ function longestTask(traceJson) {
 }
 
 async function runCase(browser, server, api, c, rows) {
-  const context = await browser.newContext(PHONE)
+  const { context, page } = await openPhone(browser, { storage: c.storage })
   try {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__bench')) return
-      sessionStorage.setItem('__bench', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, c.storage)
-    const page = await context.newPage()
     const errors = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
     const started = Date.now()
     await page.goto(routeUrl(server, api, c.route, c.faults(rows)), { waitUntil: 'commit', timeout: WAIT_MS })
@@ -329,7 +308,6 @@ async function runCase(browser, server, api, c, rows) {
 }
 
 const fmt = (n, d = 0) => n.toFixed(d)
-const pad = (s, n, right = false) => (right ? String(s).padStart(n) : String(s).padEnd(n))
 
 async function main() {
   const { api, servers, stop } = await startBuilds({ noBuild, only: withDemo ? ['production', 'demo'] : ['production'] })
@@ -361,16 +339,11 @@ async function main() {
       }
       console.log(`  ${results.length - over} of ${results.length} within the goal`)
     }
-    mkdirSync(join(here, 'out'), { recursive: true })
-    writeFileSync(join(here, 'out', 'huge-replies.json'), JSON.stringify(out, null, 2) + '\n')
-    console.log('\nwritten bench/out/huge-replies.json')
+    writeResult('huge-replies', out)
   } finally {
     await browser?.close().catch(() => undefined)
     await stop()
   }
 }
 
-main().catch((e) => {
-  console.error(`bench: ${e.stack || e.message || e}`)
-  process.exit(1)
-})
+runBench(main)

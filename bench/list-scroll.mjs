@@ -5,33 +5,23 @@
 // Goals: p95 frame at most 2x the blank page's and no frame over 100 ms.
 //   node bench/list-scroll.mjs [--no-build] [--only=<pattern of case names>] [--flings 4]
 // Writes bench/out/list-scroll.json. Not part of `npm test`.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
+import { copyFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchChromium } from '../tests/e2e/support.mjs'
 import { routeUrl, startBuilds } from './apps.mjs'
+import { CPU_SLOWDOWN, countOption, flag, openPhone, optionValue, pad, runBench, writeResult } from './phone.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const BLANK_NAME = '__bench-blank.html'
-const CPU_SLOWDOWN = 4
 const COUNTS = [50, 5000]
 const P95_GOAL = 2
 const MAX_FRAME_MS = 100
 const WAIT_MS = 120000
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  locale: 'zh-CN',
-}
-
-const argv = process.argv.slice(2)
-const noBuild = argv.includes('--no-build')
-const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
-const flingsAt = argv.indexOf('--flings')
-const FLINGS = flingsAt >= 0 ? Math.max(1, Number(argv[flingsAt + 1]) || 4) : 4
+const noBuild = flag('no-build')
+const only = optionValue('only')
+const FLINGS = countOption('flings', 4)
 
 const guest = { userInfor: { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' }, batchCode: 20 }
 const signedIn = { hasLogin: true, token: 'demo-user-1001' }
@@ -78,7 +68,6 @@ const quantile = (xs, q) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))]
 }
 const fmt = (n, d = 1) => n.toFixed(d)
-const pad = (s, n, right = false) => (right ? String(s).padStart(n) : String(s).padEnd(n))
 
 /** In the page: notes the time between frames until stop() is called. */
 function startFrames() {
@@ -112,23 +101,8 @@ async function fling(cdp, flings) {
   await new Promise((r) => setTimeout(r, 600))
 }
 
-async function phone(browser, storage) {
-  const context = await browser.newContext(PHONE)
-  if (storage) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__bench')) return
-      sessionStorage.setItem('__bench', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
-  }
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page, cdp }
-}
-
 async function appRun(browser, server, api, c, n) {
-  const { context, page, cdp } = await phone(browser, c.storage)
+  const { context, page, cdp } = await openPhone(browser, { storage: c.storage })
   try {
     const errors = []
     page.on('pageerror', (e) => errors.push(String(e)))
@@ -151,7 +125,7 @@ async function appRun(browser, server, api, c, n) {
 }
 
 async function blankRun(browser, server) {
-  const { context, page, cdp } = await phone(browser)
+  const { context, page, cdp } = await openPhone(browser)
   try {
     await page.goto(server.base + BLANK_NAME, { timeout: WAIT_MS })
     await page.evaluate(() => {
@@ -201,17 +175,12 @@ async function main() {
       for (const e of r.errors) console.log(`    page error: ${e}`)
     }
     console.log(`  goals: p95 frame <= ${P95_GOAL}x the blank page's, no frame over ${MAX_FRAME_MS} ms; ${results.filter((r) => r.ok).length} of ${results.length} met`)
-    mkdirSync(join(here, 'out'), { recursive: true })
     const out = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown: CPU_SLOWDOWN, flings: FLINGS, goals: { p95Ratio: P95_GOAL, maxFrameMs: MAX_FRAME_MS }, results }
-    writeFileSync(join(here, 'out', 'list-scroll.json'), JSON.stringify(out, null, 2) + '\n')
-    console.log('\nwritten bench/out/list-scroll.json')
+    writeResult('list-scroll', out)
   } finally {
     await browser?.close().catch(() => undefined)
     await stop()
   }
 }
 
-main().catch((e) => {
-  console.error(`bench: ${e.stack || e.message || e}`)
-  process.exit(1)
-})
+runBench(main)
