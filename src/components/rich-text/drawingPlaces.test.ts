@@ -12,7 +12,6 @@ import { handlers } from '@mock/handlers'
 import { cultureUser } from '@mock/fixtures/users'
 import { POLICY_ARTICLE } from '@mock/fixtures/articlePages'
 import { RICH_POST } from '@mock/fixtures/forum'
-import type { AdmissionReport } from '@/components/data-analyze/types'
 import type { TestReport } from '@/common/api/toolTypes'
 import type { PostComment } from '@/common/api/types'
 import { http } from '@/common/http'
@@ -20,6 +19,7 @@ import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
 import { useDemoServer, useSettled } from '../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../tests/mountPage'
+import { admissionReport } from '../../../tests/admissionReport'
 import MoreIntro from '@/pages/commonPages/school/article/moreIntro.vue'
 import RecruitGuide from '@/pages/commonPages/school/article/recruitGuide.vue'
 import Agreement from '@/pages/commonPages/agrement.vue'
@@ -74,20 +74,11 @@ function withField(path: string, set: (data: Record<string, unknown>) => void) {
   })
 }
 
-const report: AdmissionReport = {
-  college_name: '锦江理工大学',
-  college_logo: 'https://img.test/college/jinjiang.png',
-  obtain_percent: 0.55,
-  suggest: '有一定录取机会，可以冲一冲',
-  batch_info: { name: '本科一批', code: 20 },
-  enroll_line: [{ year: 2025, culture_score: 520, course_score: 210 }],
-  culture_score: 598,
-  course_score: 236,
+const report = admissionReport({
   culture_result: ['你的文化成绩比2025年四川省控线高78分'],
-  year: 2025,
   history: [{ year: 2025, max_score: 640, min_score: 595, enroll_count: 2300, lowest_rank: 13050 }],
   result_text: HOSTILE,
-}
+})
 const testReport: TestReport = {
   type_item: [[{ code: 'I', name: '研究型', chapter_name: '性格特点', chapter_content: '<p>好奇</p>' }]],
   result: { I: 0.5 },

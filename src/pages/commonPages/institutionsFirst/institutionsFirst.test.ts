@@ -16,6 +16,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { appStore, pinia, type StoreUser } from '@/store'
 import { useDemoServer } from '../../../../tests/msw'
 import { mountPage, resetStore } from '../../../../tests/mountPage'
+import { admissionReport } from '../../../../tests/admissionReport'
 import Page from './institutionsFirst.vue'
 
 interface DrawnSeries {
@@ -34,25 +35,6 @@ installHttp(http)
 
 const ROUTE = '/pages/commonPages/institutionsFirst/institutionsFirst'
 
-const report = (changes: Partial<AdmissionReport> = {}): AdmissionReport => ({
-  college_name: '锦江理工大学',
-  college_logo: 'https://img.test/college/jinjiang.png',
-  obtain_percent: 0.55,
-  suggest: '有一定录取机会，可以冲一冲',
-  batch_info: { name: '本科一批', code: 20 },
-  enroll_line: [{ year: 2025, culture_score: 520, course_score: 210 }],
-  culture_score: 598,
-  course_score: 236,
-  culture_result: ['你的文化成绩比2025年四川省控线高78分', '2020年该校在川最低录取分为583分'],
-  year: 2025,
-  history: [
-    { year: 2025, max_score: 640, min_score: 595, enroll_count: 2300, lowest_rank: 13050 },
-    { year: 2024, max_score: 636, min_score: 0, enroll_count: 2210, lowest_rank: 0 },
-    { year: 2023, max_score: 631, min_score: 588, enroll_count: 2150, lowest_rank: 14200 },
-  ],
-  result_text: '<p>等效分</p>',
-  ...changes,
-})
 
 beforeEach(() => {
   charts.options = []
@@ -72,7 +54,7 @@ const tableRows = (w: VueWrapper, sel: string) =>
 
 describe('report mode', () => {
   it('titles the bar, shows the notice banner and the stored report', async () => {
-    const w = await showReport(report())
+    const w = await showReport(admissionReport())
     expect(w.find('.custom-nav-bar__title').text()).toBe('学校录取分析报告')
     expect(w.find('.banner').exists()).toBe(true)
     expect(w.find('[data-test="batch"]').text()).toBe('院校批次：本科一批')
@@ -86,14 +68,14 @@ describe('report mode', () => {
     { p: 0.5, shown: '50%', band: 'green', bar: 'rgb(58, 212, 127)' },
     { p: 0.49, shown: '49%', band: 'red', bar: 'rgb(248, 98, 98)' },
   ])('obtain_percent $p shows $shown in the $band band', async ({ p, shown, band, bar }) => {
-    const w = await showReport(report({ obtain_percent: p }))
+    const w = await showReport(admissionReport({ obtain_percent: p }))
     expect(w.find('[data-test="percent"]').text()).toBe(shown)
     expect(w.find('[data-test="circle"]').classes()).toContain(`data-analyze__circle--${band}`)
     expect(w.find('[data-test="suggest"]').attributes('style')).toContain(`color: ${bar}`)
   })
 
   it('adds the specialty column for a report with course_result and lists only the culture lines under 文化成绩', async () => {
-    const w = await showReport(report({ course_result: ['你的专业成绩比2025年四川省专业控线高26分'] }))
+    const w = await showReport(admissionReport({ course_result: ['你的专业成绩比2025年四川省专业控线高26分'] }))
     expect(tableRows(w, '[data-test="control-lines"]')).toEqual([
       ['--', '文化成绩', '专业成绩'],
       ['你的高考成绩', '598', '236'],
@@ -109,16 +91,16 @@ describe('report mode', () => {
   })
 
   it('shows two columns without course_result and labels specialty-only lines 专业成绩', async () => {
-    const culture = await showReport(report())
+    const culture = await showReport(admissionReport())
     expect(tableRows(culture, '[data-test="control-lines"]')[0]).toEqual(['--', '文化成绩'])
     culture.unmount()
-    const art = await showReport(report({ culture_result: undefined, course_result: ['专业成绩高于该校最低分'] }))
+    const art = await showReport(admissionReport({ culture_result: undefined, course_result: ['专业成绩高于该校最低分'] }))
     expect(art.find('.data-analyze__result-label').text()).toBe('专业成绩')
     expect(art.findAll('.data-analyze__box').map((b) => b.text())).toEqual(['专业成绩高于该校最低分'])
   })
 
   it('draws the history oldest first with a gap for a 0 score and tables it newest first with "--"', async () => {
-    const w = await showReport(report())
+    const w = await showReport(admissionReport())
     await flushPromises()
     expect(w.find('.history-line__title').text()).toBe('历年分数走势(本科一批)')
     const drawn = charts.options.at(-1)!
@@ -136,7 +118,7 @@ describe('report mode', () => {
   })
 
   it('leaves out the history card without history and shows only the note without analysis lines', async () => {
-    const w = await showReport(report({ history: [], culture_result: undefined }))
+    const w = await showReport(admissionReport({ history: [], culture_result: undefined }))
     expect(w.find('[data-test="history"]').exists()).toBe(false)
     expect(w.find('[data-test="analysis"]').exists()).toBe(false)
     expect(w.text()).toContain('*根据2025年最新数据分析预测')
@@ -144,7 +126,7 @@ describe('report mode', () => {
   })
 
   it('cleans the method text before showing it', async () => {
-    const w = await showReport(report({ result_text: '<p onclick="steal()">原理<img src="x" onerror="steal()"><script>steal()</script></p>' }))
+    const w = await showReport(admissionReport({ result_text: '<p onclick="steal()">原理<img src="x" onerror="steal()"><script>steal()</script></p>' }))
     const method = w.find('[data-test="method"]')
     expect(method.text()).toBe('原理')
     expect(method.html()).not.toMatch(/onclick|onerror|script/)
@@ -166,7 +148,7 @@ describe('report mode in the page stack', () => {
     const nav = new Navigator({ '/pages/tab/news/index': async () => base, [ROUTE]: async () => Page })
     const shell = mount(AppShell, { props: { nav }, global: { plugins: [pinia] } })
     await nav.launch()
-    setStorage('dataObj', report())
+    setStorage('dataObj', admissionReport())
     await nav.navigateTo(`${ROUTE}?dataObj=1`)
     await flushPromises()
     expect(shell.find('.data-analyze').exists()).toBe(true)
@@ -225,7 +207,7 @@ describe('college mode', () => {
     server.use(
       mswHttp.get(at('/college_predicted'), async () => {
         await gate
-        return ok(report())
+        return ok(admissionReport())
       }),
     )
     const { w } = await openPage({ id: '102' })
