@@ -2,7 +2,7 @@
 // a guest by the score record sent along in the query.
 import type { UserInfo } from '@/common/api/types'
 import { userOf } from './state'
-import { candidate, type Candidate as WorldCandidate } from './world'
+import { artCandidate, candidate, gradeArt, gradeCollege, type Candidate as WorldCandidate, type Grade, type WorldCollege } from './world'
 
 export interface Candidate {
   culture: number
@@ -34,4 +34,15 @@ export function candidateOf(request: Request): Candidate {
 export function gradedCandidate(request: Request): WorldCandidate {
   const s = candidateOf(request)
   return candidate(s.courseCode, s.culture)
+}
+
+/** How a request's reader is graded at a college: an art candidate by the specialty score, anyone else by the culture score. */
+export function readerGrade(request: Request): (c: WorldCollege) => Grade | undefined {
+  const s = candidateOf(request)
+  if (s.art) {
+    const who = artCandidate(s.courseCode, s.culture, s.course)
+    return (c) => gradeArt(c, who)
+  }
+  const who = candidate(s.courseCode, s.culture)
+  return (c) => gradeCollege(c, who)
 }

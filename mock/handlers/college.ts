@@ -17,7 +17,7 @@ import {
 } from '../fixtures/collegePages'
 import { demoColleges } from '../fixtures/reports'
 import { demoState, userOf } from '../state'
-import { gradedCandidate } from '../candidate'
+import { readerGrade } from '../candidate'
 
 const num = (v: string | null, fallback: number) => {
   const n = Number(v)
@@ -60,7 +60,7 @@ export const collegeHandlers = [
   http.get('*/api/v2/college/culture/:id', ({ request, params }) => {
     const id = Number(params.id)
     if (id === FAILING_COLLEGE) return new HttpResponse('server error', { status: 500 })
-    const detail = collegeDetail(id, gradedCandidate(request))
+    const detail = collegeDetail(id, readerGrade(request))
     // The choice-list handlers know the colleges of the graded lists.
     return detail ? ok(detail) : undefined
   }),

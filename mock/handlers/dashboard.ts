@@ -4,7 +4,7 @@ import { http } from 'msw'
 import { at, ok } from '../envelope'
 import type { PanelInfo } from '@/components/data-charts/types'
 import { CHART_YEAR, chartScoreFor, scoreNotice } from '../fixtures/dashboard'
-import { bandCounts, batchFor, worldColleges, type Candidate } from '../world'
+import { artBandCounts, artCandidate, bandCounts, batchFor, worldColleges, type Candidate } from '../world'
 import { candidateOf, gradedCandidate } from '../candidate'
 
 /** Risk-band counts of the colleges of the candidate's own batch: what the editor opened on that batch counts too. */
@@ -23,6 +23,14 @@ export const dashboardHandlers = [
     const year = Number(new URL(request.url).searchParams.get('year')) || CHART_YEAR
     return ok(chartScoreFor(s, year) ?? {})
   }),
-  http.get(at('/index/panel_info'), ({ request }) => ok(panelFor(gradedCandidate(request)))),
+  http.get(at('/index/panel_info'), ({ request }) => {
+    const s = candidateOf(request)
+    // An art candidate's colleges are counted by the specialty score, in the art batch the scores reach.
+    if (s.art && s.culture > 0) {
+      const n = artBandCounts(worldColleges, artCandidate(s.courseCode, s.culture, s.course))
+      return ok({ ...n, able_all: n.accessible + n.advisable + n.safe })
+    }
+    return ok(panelFor(gradedCandidate(request)))
+  }),
   http.get(at('/score_string'), () => ok(scoreNotice)),
 ]

@@ -6,6 +6,7 @@ import { FAILING_COLLEGE, collegeDetail } from '../fixtures/collegePages'
 import { collegeArticle, collegeIntroHtml, sceneCategories } from '../fixtures/olderCollege'
 import { demoColleges } from '../fixtures/reports'
 import { demoState } from '../state'
+import { readerGrade } from '../candidate'
 
 type Body = Record<string, unknown>
 const bodyOf = async (request: Request): Promise<Body> => {
@@ -17,11 +18,11 @@ const knownCollege = (id: unknown) => demoColleges.some((c) => String(c.id) === 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 export const olderCollegeHandlers = [
-  http.get(at('/college/art/:id'), ({ params }) => {
+  http.get(at('/college/art/:id'), ({ request, params }) => {
     const id = Number(params.id)
     if (!Number.isInteger(id)) return undefined
     if (id === FAILING_COLLEGE) return serverError()
-    const detail = collegeDetail(id)
+    const detail = collegeDetail(id, readerGrade(request))
     return detail ? ok(detail) : fail(40004, '院校不存在')
   }),
   http.get(at('/college/image/:id'), ({ params }) => {

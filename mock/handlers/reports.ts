@@ -25,7 +25,7 @@ import { batchLineGroups, cultureLine } from '../fixtures/batchLines'
 import { rankOf, scoreTable } from '../fixtures/scoreTables'
 import { candidateOf, type Candidate } from '../candidate'
 import { demoState } from '../state'
-import { candidate as worldCandidate, collegeOf, gradeCollege } from '../world'
+import { artCandidate, artHistory, artLines, candidate as worldCandidate, collegeOf, gradeArt, gradeCollege } from '../world'
 
 interface ReportCandidate extends Candidate {
   /** 0 for 文科, 1 for 理科 and art: the index of the culture line. */
@@ -39,26 +39,25 @@ function reportCandidateOf(request: Request): ReportCandidate {
 
 const NO_SCORE = () => fail(422, '请先填写成绩')
 
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n))
-/** The chance for a score `diff` points above (or below) a college's line. */
-const chance = (diff: number) => Math.round(clamp(0.5 + diff / 60, 0.02, 0.98) * 1000) / 1000
-
 const aboveOrBelow = (diff: number) => (diff >= 0 ? `高${diff}` : `低${-diff}`)
 
 /** Art colleges judge art candidates by the specialty score alone. */
 const specialtyOnly = (c: DemoCollege) => collegeOf(c.id)?.classify === '艺术'
 
 function predictionFor(c: DemoCollege, batch: BatchItem, who: ReportCandidate): AdmissionReport {
-  const lines = controlLines[String(batch.code)] ?? controlLines['20']!
-  const cultureLine = lines.culture[who.line]
-  const cultureDiff = who.culture - c.cultureLine
-  const courseDiff = who.course - c.artLine
-  const onlyCourse = who.art && specialtyOnly(c)
-  // A culture candidate's chance is the world's grade; an art candidate's also weighs the specialty score.
   const world = collegeOf(c.id)
-  const graded = world ? gradeCollege(world, worldCandidate(who.courseCode, who.culture)) : undefined
-  const cultureChance = graded ? graded.percent / 100 : chance(cultureDiff)
-  const p = !who.art ? cultureChance : onlyCourse ? chance(courseDiff) : Math.min(cultureChance, chance(courseDiff))
+  const lines = controlLines[String(batch.code)] ?? controlLines['20']!
+  // An art candidate is judged by the family's art batch lines and the college's specialty results.
+  const art = who.art && world ? { lines: artLines(world, who.courseCode, DATA_YEAR), lowest: artHistory(world, who.courseCode)[0]?.min_score ?? c.artLine } : undefined
+  const cultureLine = art ? art.lines.culture : lines.culture[who.line]
+  const courseLine = art ? art.lines.specialty : lines.course
+  const artLine = art ? art.lowest : c.artLine
+  const cultureDiff = who.culture - c.cultureLine
+  const courseDiff = who.course - artLine
+  const onlyCourse = who.art && specialtyOnly(c)
+  // The chance is the world's grade: by the specialty score for an art candidate, else by the culture score.
+  const grade = world && (who.art ? gradeArt(world, artCandidate(who.courseCode, who.culture, who.course)) : gradeCollege(world, worldCandidate(who.courseCode, who.culture)))
+  const p = (grade?.percent ?? 0) / 100
   const oldest = c.history.at(-1)
   const band = p * 100 > 89 ? 'blue' : p * 100 > 49 ? 'green' : 'red'
   const report: AdmissionReport = {
@@ -67,7 +66,7 @@ function predictionFor(c: DemoCollege, batch: BatchItem, who: ReportCandidate): 
     obtain_percent: p,
     suggest: suggestions[band],
     batch_info: { name: batch.name, code: batch.code },
-    enroll_line: [{ year: DATA_YEAR, culture_score: cultureLine, course_score: who.art ? lines.course : 0 }],
+    enroll_line: [{ year: DATA_YEAR, culture_score: cultureLine, course_score: who.art ? courseLine : 0 }],
     culture_score: who.culture,
     course_score: who.art ? who.course : 0,
     year: DATA_YEAR,
@@ -83,8 +82,8 @@ function predictionFor(c: DemoCollege, batch: BatchItem, who: ReportCandidate): 
   }
   if (who.art) {
     report.course_result = [
-      `你的专业成绩比${DATA_YEAR}年四川省专业控线${aboveOrBelow(who.course - lines.course)}分`,
-      `${DATA_YEAR}年该校专业最低分${c.artLine}分，你的成绩比它${aboveOrBelow(courseDiff)}分`,
+      `你的专业成绩比${DATA_YEAR}年四川省专业控线${aboveOrBelow(who.course - courseLine)}分`,
+      `${DATA_YEAR}年该校专业最低分${artLine}分，你的成绩比它${aboveOrBelow(courseDiff)}分`,
     ]
   }
   return report

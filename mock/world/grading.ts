@@ -2,10 +2,10 @@
 // score and rank is to be admitted by a college or a major, read from its
 // lowest ranks of the last three years against the candidate's rank. Every
 // demo answer with a band, a chance or a count of bands grades through here.
-import { rankOf, scoreTable, totalOf } from '../fixtures/scoreTables'
+import { rankOf, scoreTable, totalOf, type ScoreTable } from '../fixtures/scoreTables'
 import { cultureLine } from '../fixtures/batchLines'
 import { BATCH_NAMES, type Batch, type WorldCollege } from './colleges'
-import { collegeHistory, cultureCourse, majorHistory, PLAN_YEAR, type EnrolYear } from './history'
+import { artBatchLines, artBatchOf, artHistory, artLines, collegeHistory, cultureCourse, majorHistory, PLAN_YEAR, type EnrolYear } from './history'
 
 /** risk_type 0 不建议 … 4 风险极小; group 0 可冲刺, 1 较稳妥, 2 可保底, 3 none of them. */
 export interface Grade {
@@ -35,9 +35,9 @@ export function candidate(course: unknown, score: number): Candidate {
 }
 
 /** A past lowest rank as the same place in this year's field (fields grow year by year). */
-function equalRank(course: '10' | '11', year: number, rank: number): number {
-  const then = scoreTable(course, year)
-  const now = scoreTable(course, PLAN_YEAR)
+function equalRank(tableOf: (year: number) => ScoreTable | undefined, year: number, rank: number): number {
+  const then = tableOf(year)
+  const now = tableOf(PLAN_YEAR)
   return then && now ? (rank * totalOf(now)) / totalOf(then) : rank
 }
 
@@ -54,14 +54,17 @@ export function bandOf(percent: number): Grade {
 }
 
 /** Grades a history for a candidate; undefined without a lowest rank on record. */
-export function gradeHistory(history: EnrolYear[], who: Candidate): Grade | undefined {
+export const gradeHistory = (history: EnrolYear[], who: Candidate): Grade | undefined => gradeRanks(history, who.rank, (year) => scoreTable(who.course, year))
+
+/** The rule itself: the candidate's rank against the last three lowest ranks, each read in the table of its year. */
+function gradeRanks(history: EnrolYear[], rank: number, tableOf: (year: number) => ScoreTable | undefined): Grade | undefined {
   const ranks = history
     .slice(0, 3)
     .filter((h) => h.lowest_rank > 0)
-    .map((h) => equalRank(who.course, h.year, h.lowest_rank))
-  if (!ranks.length || !(who.rank > 0)) return undefined
+    .map((h) => equalRank(tableOf, h.year, h.lowest_rank))
+  if (!ranks.length || !(rank > 0)) return undefined
   const reference = ranks.reduce((a, b) => a + b, 0) / ranks.length
-  const chance = 100 / (1 + Math.exp(Math.log(who.rank / reference) / SPREAD))
+  const chance = 100 / (1 + Math.exp(Math.log(rank / reference) / SPREAD))
   return bandOf(Math.min(98, Math.max(1, Math.round(chance))))
 }
 
@@ -71,6 +74,29 @@ export const gradeCollege = (c: WorldCollege, who: Candidate): Grade | undefined
 /** A major's grade, by its place in the college's list. */
 export const gradeMajor = (c: WorldCollege, position: number, who: Candidate): Grade | undefined =>
   gradeHistory(majorHistory(c, position, who.course), who)
+
+/** An art candidate: graded by the specialty score's rank in the family's table of the year applied for. */
+export interface ArtCandidate {
+  family: string
+  culture: number
+  specialty: number
+  rank: number
+}
+
+export function artCandidate(family: unknown, culture: number, specialty: number): ArtCandidate {
+  const t = scoreTable(family, PLAN_YEAR, 'course')
+  return { family: String(family), culture, specialty, rank: t && specialty > 0 ? rankOf(t, specialty).lower_rank : 0 }
+}
+
+/**
+ * An art candidate's grade at a college, by the same rule over the college's
+ * results in the family; a culture score below the art batch's culture line
+ * admits nowhere. None without results in Sichuan.
+ */
+export function gradeArt(c: WorldCollege, who: ArtCandidate, over = 0): Grade | undefined {
+  const g = gradeRanks(artHistory(c, who.family, over), who.rank, (year) => scoreTable(who.family, year, 'course'))
+  return g && who.culture < artLines(c, who.family, PLAN_YEAR).culture ? bandOf(1) : g
+}
 
 /** The chance as the replies write it: "57%". */
 export const percentText = (g: Grade | undefined) => (g ? `${g.percent}%` : '')
@@ -101,6 +127,24 @@ export function bandCounts(pool: WorldCollege[], who: Candidate, batch: number):
   for (const c of pool) {
     if (c.batch !== batch || c.plan === undefined) continue
     const g = gradeCollege(c, who)
+    if (g) counts[g.group]!++
+  }
+  return { accessible: counts[0]!, advisable: counts[1]!, safe: counts[2]! }
+}
+
+/** The art batch an art candidate reaches this year: 艺体本科批 (21) past both of its lines, else 艺体专科批 (31). */
+export function artBatchFor(who: ArtCandidate): number {
+  const lines = artBatchLines(who.family, PLAN_YEAR)
+  return who.culture >= lines.culture && who.specialty >= lines.specialty ? 21 : 31
+}
+
+/** Band counts of an art candidate: the colleges with a plan admitting in the art batch the candidate reaches. */
+export function artBandCounts(pool: WorldCollege[], who: ArtCandidate): { accessible: number; advisable: number; safe: number } {
+  const batch = artBatchFor(who)
+  const counts = [0, 0, 0, 0]
+  for (const c of pool) {
+    if (artBatchOf(c).code !== batch || c.plan === undefined) continue
+    const g = gradeArt(c, who)
     if (g) counts[g.group]!++
   }
   return { accessible: counts[0]!, advisable: counts[1]!, safe: counts[2]! }

@@ -3,8 +3,8 @@
 // lowest rank and the plan count. A college holds its place among candidates
 // from year to year; the scores follow from each year's 一分一段 table, and
 // every lowest rank is that table's rank at the lowest score.
-import { cultureLine } from '../fixtures/batchLines'
-import { rankOf, scoreAtRank, scoreTable, totalOf, type ScoreTable } from '../fixtures/scoreTables'
+import { batchLineGroups, cultureLine } from '../fixtures/batchLines'
+import { ART_CODES, rankOf, scoreAtRank, scoreTable, totalOf, type ScoreTable } from '../fixtures/scoreTables'
 import { BATCH_NAMES, worldMajors, type WorldCollege } from './colleges'
 
 /** The newest year with admission results. */
@@ -125,3 +125,56 @@ export function majorHistory(c: WorldCollege, position: number, course: unknown,
 
 /** A major's name in a college's list. */
 export const majorNameAt = (c: WorldCollege, position: number) => worldMajors[c.majors[position]!]!
+
+// ---- Art families ----
+
+/** The art families of the specialty tables: 美术类 21 to 体育类 25. */
+export const isArtFamily = (code: unknown): boolean => (ART_CODES as readonly string[]).includes(String(code))
+
+/** Art batches: a 专科批 college admits in 艺体专科批, the others in 艺体本科批. */
+export const artBatchOf = (c: WorldCollege): { code: number; name: string } => (c.batch === 40 ? { code: 31, name: '艺体专科批' } : { code: 21, name: '艺体本科批' })
+
+/** A family's lines of a year in 艺体本科批, or in 艺体专科批: culture and specialty, as the batch-line page lists them. */
+export function artBatchLines(family: unknown, year: number, vocational = false): { culture: number; specialty: number } {
+  const row = batchLineGroups(1, String(family)).find((g) => g[0]?.year === year)?.[vocational ? 1 : 0]
+  return { culture: Number(row?.enroll_lines.culture_score) || 0, specialty: Number(row?.enroll_lines.course_score) || 0 }
+}
+
+/** A family's lines of a year for the art batch a college admits in. */
+export const artLines = (c: WorldCollege, family: unknown, year: number) => artBatchLines(family, year, c.batch === 40)
+
+/** Art candidates hold a place in their family much like the college's culture candidates do in theirs. */
+function artYear(c: WorldCollege, family: string, year: number, over: number): EnrolYear {
+  const t = scoreTable(family, year, 'course')!
+  const floor = artLines(c, family, year).specialty
+  const drift = 1 + 0.05 * wobble(c.id + Number(family), year)
+  const lowest = scoreAtShare(t, standing(c) * drift, floor)
+  const min = Math.min(lowest.score + over, t.rows[0]!.score)
+  const top = scoreAtShare(t, standing(c) * drift * 0.12, floor)
+  const avg = scoreAtShare(t, standing(c) * drift * 0.55, floor)
+  const batch = artBatchOf(c)
+  return {
+    year,
+    batch: batch.code,
+    batch_name: batch.name,
+    min_score: min,
+    max_score: Math.max(top.score, min),
+    avg_score: Math.min(Math.max(avg.score, min), Math.max(top.score, min)),
+    lowest_rank: rankOf(t, min).lower_rank,
+    plan_count: Math.max(2, Math.round((c.plan ?? 600) * 0.02 * (1 - (RESULTS_YEAR - year) * 0.02))),
+  }
+}
+
+/**
+ * A college's results in an art family, newest first, by the specialty score: each
+ * lowest rank is that year's specialty table's rank at the lowest score. `over`
+ * lifts a major above the college's lowest. None without admissions in Sichuan.
+ */
+export function artHistory(c: WorldCollege, family: unknown, over = 0): EnrolYear[] {
+  const code = String(family)
+  if (c.noHistory || !isArtFamily(code)) return []
+  const key = `${c.id}/art${code}/${over}`
+  let found = grown.get(key)
+  if (!found) grown.set(key, (found = RESULTS_YEARS.map((year) => artYear(c, code, year, over))))
+  return found
+}

@@ -3,13 +3,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { api } from '@/common/api'
+import { setStorage } from '@/platform/storage'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
 import type { CollegeItem } from '@/common/api/types'
 import { appStore, pinia } from '@/store'
 import { useDemoServer } from '../../tests/msw'
+import { ART_CODES } from '../fixtures/scoreTables'
 import {
   CLASSIFY_TAGS,
+  artCandidate,
+  artHistory,
+  gradeArt,
   KIND_TAGS,
   LEVEL_TAGS,
   RESULTS_YEARS,
@@ -155,6 +160,87 @@ describe('grades', () => {
     const all = gradedPool(worldColleges, candidate('11', 598))
     expect(all.filter((r) => r.g.group < 3).length).toBeGreaterThan(188 + 58 + 944)
     expect(bandCounts(worldColleges, candidate('11', 598), 20)).toEqual({ accessible: 188, advisable: 58, safe: 944 })
+  })
+})
+
+describe('art grades', () => {
+  it('gives every art lowest score, of every college, family, major offset and year, the rank of that year’s specialty table', () => {
+    const faults: string[] = []
+    let rows = 0
+    for (const c of worldColleges) {
+      for (const family of ART_CODES) {
+        for (const over of [0, 3, 6]) {
+          for (const h of artHistory(c, family, over)) {
+            rows++
+            const rank = rankOf(scoreTable(family, h.year, 'course')!, h.min_score).lower_rank
+            if (h.lowest_rank !== rank) faults.push(`${c.id} ${family}+${over} ${h.year}: ${h.min_score} ranked ${h.lowest_rank}, table ${rank}`)
+          }
+        }
+      }
+    }
+    expect(rows).toBeGreaterThan(100000)
+    expect(faults).toEqual([])
+    expect(artHistory(collegeOf(102)!, '21').slice(0, 2).map((h) => [h.year, h.batch_name, h.min_score, h.lowest_rank])).toEqual([
+      [2025, '艺体本科批', 239, 2866],
+      [2024, '艺体本科批', 243, 2616],
+    ])
+    expect(artHistory(collegeOf(105)!, '21')).toEqual([])
+  })
+
+  // 艺考小鹿: 美术类, specialty 236 (rank 3839 this year), culture 430 over the art line 360.
+  it.each([
+    [101, 1, 3],
+    [102, 16, 0],
+    [106, 66, 1],
+    [103, 91, 2],
+    [104, 98, 2],
+  ])('grades the 美术类 236 candidate at college %i %i%%, group %i', (id, percent, group) => {
+    const who = artCandidate('21', 430, 236)
+    expect(who.rank).toBe(3839)
+    expect(gradeArt(collegeOf(id)!, who)).toMatchObject({ percent, group })
+  })
+
+  it('admits nowhere below the art culture line, and never lowers a chance as the specialty score rises', () => {
+    expect(gradeArt(collegeOf(104)!, artCandidate('21', 300, 236))).toEqual({ percent: 1, risk: 0, group: 3 })
+    const faults: string[] = []
+    for (const family of ART_CODES) {
+      for (const c of namedColleges) {
+        let before = 0
+        for (let score = 150; score <= 280; score += 5) {
+          const g = gradeArt(c, artCandidate(family, 450, score))
+          if (!g) break
+          if (g.percent < before) faults.push(`${c.id} ${family} at ${score}`)
+          before = g.percent
+        }
+      }
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('tells an art reader the same chance on the college page, the older page and the admission prediction, and the same lowest score in the art tables', async () => {
+    setStorage('token', 'demo-user-1002')
+    const home = await api.collegeApi.showCultureCollegeMore(102)
+    const older = await api.collegeApi.showArtCollegeMore(102)
+    const predicted = (await api.collegeApi.getCollegePredicted({ college_id: 102, batch_code: 20 })) as { obtain_percent: number; course_result: string[] }
+    expect([home.enroll_rate, older.enroll_rate]).toEqual([
+      { risk_type: 1, obtain_percent: '16%' },
+      { risk_type: 1, obtain_percent: '16%' },
+    ])
+    expect(predicted.obtain_percent).toBe(0.16)
+    expect(predicted.course_result).toEqual(['你的专业成绩比2025年四川省专业控线高56分', '2025年该校专业最低分239分，你的成绩比它低3分'])
+    const groups = (await api.enrollPlanApi.getEnrollPlanArt({ college_id: 5102, course_code: 21, batch_code: 21, timestamp: 1 })) as {
+      course_name: string
+      data: { major_name: { name: string }; years: { year: number; min_score: unknown; lower_rank: unknown }[] }[]
+    }[]
+    const painting = groups.find((g) => g.course_name === '美术类')!.data[0]!
+    expect(painting.major_name.name).toBe('美术学')
+    expect(painting.years.find((y) => y.year === 2025)).toMatchObject({ min_score: 239, lower_rank: 2866 })
+  })
+
+  it('counts an art reader’s colleges on the dashboard by the same art grades', async () => {
+    setStorage('token', 'demo-user-1002')
+    const panel = (await api.simulate.getChartsData()) as { accessible: number; advisable: number; safe: number; able_all: number }
+    expect([panel.accessible, panel.advisable, panel.safe, panel.able_all]).toEqual([235, 89, 1220, 1544])
   })
 })
 

@@ -244,3 +244,25 @@ test('a 文科 candidate enters a score and reads one figure on every screen', a
   await open(page, FILL_TAB)
   await everyScreen(page, ARTS)
 })
+
+test('an art candidate reads the same specialty grade on the dashboard, the college pages and the art enrolment table', async ({ page }) => {
+  await onDemoDay(page)
+  // 艺考小鹿: 美术类, specialty 236 (rank 3839), culture 430.
+  await signedInAs(page, 'demo-user-1002')
+  await openApp(page, `#${FILL_TAB}`)
+  await expect(pageOf(page, FILL_TAB).locator('.circle-chart__count')).toHaveText(['235所', '89所', '1220所'])
+
+  const college = await open(page, COLLEGE, `?id=${ID}`)
+  await expect(college.locator('[data-test="risk"] .new-college__ribbon')).toHaveText('冲')
+  await expect(college.locator('[data-test="risk"] .new-college__percent')).toHaveText('16%')
+
+  const older = await open(page, OLDER, `?id=${ID}`)
+  await expect(older.locator('[data-test="risk"]')).toHaveText('冲风险大16%')
+
+  // The unified exam's 美术学 of 2025: the college's lowest 美术类 specialty score and its rank in that year's table.
+  const record = { name: NAME, code: '10614', id: 5000 + ID, batch_code: 21, batch_name: '艺体本科批', course_name: '美术类', course_code: 21 }
+  const plan = await open(page, PLAN, `?name=${encodeURIComponent(JSON.stringify(record))}`)
+  const painting = plan.locator('[data-card="unified-exam"] .student-plan', { hasText: '美术学' })
+  await painting.locator('.student-plan__year').first().tap()
+  await expect(painting).toContainText('239/2866')
+})
