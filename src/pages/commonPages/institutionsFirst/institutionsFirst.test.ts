@@ -35,7 +35,6 @@ installHttp(http)
 
 const ROUTE = '/pages/commonPages/institutionsFirst/institutionsFirst'
 
-
 beforeEach(() => {
   charts.options = []
   resetStore()
