@@ -59,6 +59,16 @@ describe('demo saved lists', () => {
     ])
   })
 
+  it.each([
+    ['a chosen batch', 20, 598, '本科一批'],
+    ['no batch chosen, 598', '', 598, '本科一批'],
+    ['no batch chosen, 450', '', 450, '本科二批'],
+  ])('names a list saved with %s by the batch its colleges were graded in', async (_l, batch_code, score, name) => {
+    demoState.users[CHUAN]!.culture_score = score
+    const { id } = await api.majorApi.getSimulatedCollegeApplication({ data: [{ college_id: 104, sort_tab: 'A', deploy: 1, major: [] }], batch_code })
+    expect((await api.myFormApi.getSimulatedForm({ id })).application.batch_name).toBe(name)
+  })
+
   it('deletes a demo user’s own list and one saved through the app, lowering the count, and refuses lists it does not have', async () => {
     const { id } = await api.majorApi.getSimulatedCollegeApplication({ data: [{ college_id: 101, sort_tab: 'A', deploy: 1, major: [] }], batch_code: 20 })
     await api.majorApi.getSimulatedCollegeApplicationDelate({ ids: [100101, id] })
