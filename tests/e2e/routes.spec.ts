@@ -66,8 +66,10 @@ async function open(page: Page, route: string, query: string, guest: boolean): P
     await page.waitForLoadState('networkidle')
     return readState(page)
   })
-  expect(await faultsAt(page, PHONE.viewport, false), `${route}${query} on a phone`).toEqual([])
-  expect(await faultsAt(page, DESKTOP, true), `${route}${query} in a desktop window`).toEqual([])
+  // A picture that failed a moment ago gets its placeholder in the next task: a
+  // fault counts once it lasts.
+  await expect.poll(() => faultsAt(page, PHONE.viewport, false), { message: `${route}${query} on a phone`, timeout: 3000 }).toEqual([])
+  await expect.poll(() => faultsAt(page, DESKTOP, true), { message: `${route}${query} in a desktop window`, timeout: 3000 }).toEqual([])
   await page.setViewportSize(PHONE.viewport)
   // A guest on a page that needs an account is sent to sign in over it; the page stays beneath.
   if (guest && route !== LOGIN && state.shown[0] === LOGIN) {
