@@ -38,6 +38,7 @@ function demoServer(): { ready: Promise<void>; start: () => void } | undefined {
         .then((m) => m.startDemoServer())
         .then(() => {
           document.documentElement.dataset.demoServer = 'ready'
+          http.setConfig({ answersInPage: true })
         })
         .catch((e: unknown) => console.error('demo server did not start', e))
         .finally(resolve)

@@ -35,6 +35,19 @@ export interface HttpConfig {
   onHttpFailure?: (failure: HttpFailure, options: RequestOptions) => void
   /** Requests wait for it before they go out (the demo server starting beside the first drawing). */
   ready?: Promise<unknown>
+  /** The server answers inside the page (the demo server), so no request outlives the page. */
+  answersInPage?: boolean
+}
+
+/** How a request travels, beyond its method, address and body. */
+export interface SendOptions {
+  /** The request outlives the page: a report sent as the page goes away still arrives. */
+  keepalive?: boolean
+  /**
+   * Called as soon as the browser holds a `keepalive` request, which from then
+   * on arrives even if the page goes; never while the server answers inside the page.
+   */
+  onSent?: () => void
 }
 
 export type RequestHook = (options: RequestOptions) => RequestOptions | Promise<RequestOptions>
@@ -76,17 +89,44 @@ export class HttpClient {
   requestHook: RequestHook = (o) => o
   responseHook: ResponseHook = (b) => b
 
+  /** Settled `ready` promises: past them a request reaches `fetch` without waiting a turn. */
+  private readonly settled = new WeakSet<Promise<unknown>>()
+
   constructor(config: Partial<HttpConfig> = {}) {
     this.config = { baseUrl: '', header: {}, timeout: 20000, ...config }
+    this.watchReady()
   }
 
   setConfig(partial: Partial<HttpConfig>): void {
     Object.assign(this.config, partial)
+    this.watchReady()
   }
 
-  async request<T = unknown>(method: HttpMethod, url: string, data?: RequestData, header: Record<string, string> = {}): Promise<T> {
-    if (this.config.ready) await this.config.ready.catch(() => undefined)
-    const options = await this.requestHook({ method, url, data, header: { ...header } })
+  private watchReady(): void {
+    const ready = this.config.ready
+    if (!ready) return
+    const mark = () => void this.settled.add(ready)
+    ready.then(mark, mark)
+  }
+
+  /**
+   * Once the client is ready and the request hook answers at once, `fetch` is
+   * called before this returns: a page that is going away gets its request out.
+   */
+  request<T = unknown>(method: HttpMethod, url: string, data?: RequestData, header: Record<string, string> = {}, send: SendOptions = {}): Promise<T> {
+    const start = (): Promise<T> => {
+      try {
+        const hooked = this.requestHook({ method, url, data, header: { ...header } })
+        return hooked instanceof Promise ? hooked.then((o) => this.dispatch<T>(o, send)) : this.dispatch<T>(hooked, send)
+      } catch (e) {
+        return Promise.reject(e)
+      }
+    }
+    const ready = this.config.ready
+    return ready && !this.settled.has(ready) ? ready.catch(() => undefined).then(start) : start()
+  }
+
+  private async dispatch<T>(options: RequestOptions, send: SendOptions): Promise<T> {
     const headers: Record<string, string> = { ...this.config.header, ...options.header }
     let address = joinUrl(this.config.baseUrl, options.url)
     let body: string | undefined
@@ -125,7 +165,9 @@ export class HttpClient {
       let response: Response
       try {
         // The abort ends a fetch that is still waiting for headers.
-        response = await fetch(address, { method: options.method, headers, body, signal: controller.signal })
+        const pending = fetch(address, { method: options.method, headers, body, signal: controller.signal, keepalive: send.keepalive })
+        if (send.keepalive && !this.config.answersInPage) send.onSent?.()
+        response = await pending
       } catch (e) {
         throw failed(lost(e))
       }
@@ -167,8 +209,8 @@ export class HttpClient {
     return this.request<T>('POST', url, data, header)
   }
 
-  put<T = unknown>(url: string, data?: RequestData): Promise<T> {
-    return this.request<T>('PUT', url, data)
+  put<T = unknown>(url: string, data?: RequestData, send?: SendOptions): Promise<T> {
+    return this.request<T>('PUT', url, data, {}, send)
   }
 
   delete<T = unknown>(url: string, data?: RequestData): Promise<T> {

@@ -128,18 +128,19 @@ export function currentToken(): string {
   return 'xxxx'
 }
 
-export async function requestHook(options: RequestOptions): Promise<RequestOptions> {
+/** Answers at once unless the request is signed, so a report sent as the page goes away gets out. */
+export function requestHook(options: RequestOptions): RequestOptions | Promise<RequestOptions> {
   options.header.Authorization = currentToken()
   options.header.version = appVersion
-  if (SIGNED_PATHS.includes(options.url)) {
-    const s = await sign(options.data === undefined ? '' : JSON.stringify(options.data))
-    options.header.Sign = s.sign
-    options.header.Secret = s.secret
-  }
   getNetworkType().then((t) => {
     if (t === 'none') showToast('无网络连接')
   })
-  return options
+  if (!SIGNED_PATHS.includes(options.url)) return options
+  return sign(options.data === undefined ? '' : JSON.stringify(options.data)).then((s) => {
+    options.header.Sign = s.sign
+    options.header.Secret = s.secret
+    return options
+  })
 }
 
 function isEnvelope(body: unknown): body is ApiEnvelope {

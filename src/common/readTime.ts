@@ -1,8 +1,10 @@
 // Reading time of an article page: each stay on screen of more than 3 s is
 // reported once, however the page's hide, back press, close and its host's
 // hide follow one another. The report waits in storage "readeInfo" until the
-// server has taken it; one that failed or was cut off by the page going away
-// is sent again at the next show or start.
+// server has taken it; one that failed, or never got out before the page went
+// away, is sent again at the next show or start. Reports travel as keepalive
+// requests, so one made as the page goes away still arrives: once the browser
+// holds it, it is no longer kept for the next start, where it would arrive twice.
 import { api } from './api'
 import { onHostPage } from './webCopy'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -27,7 +29,8 @@ export interface ReadStore {
 
 export interface ReadTimerDeps {
   articleId: () => string
-  send?: (r: ReadReport) => Promise<unknown>
+  /** Sends a report; `onSent` once the browser holds it and delivers it even if the page goes. */
+  send?: (r: ReadReport, onSent: () => void) => Promise<unknown>
   store?: ReadStore
   now?: () => number
 }
@@ -37,6 +40,10 @@ export interface ReadTimer {
   show: () => void
   /** The page is hidden, backed out of or closed: the running stay ends and may be reported. */
   end: () => void
+  /** The page itself goes away (closed, framed page removed): the stay ends and what the browser holds is done. */
+  leave: () => void
+  /** True while a stay is running. */
+  running: () => boolean
   /** Sends a report left waiting by an earlier stay or run. */
   resend: () => void
 }
@@ -89,27 +96,31 @@ const same = (a: ReadReport, b: ReadReport | undefined) => !!b && a.information_
 
 export function createReadTimer({
   articleId,
-  send = (r) => api.publicApi.postReadTime({ ...r }),
+  send = (r, onSent) => api.publicApi.postReadTime({ ...r }, { onSent }),
   store = runsInFrame() ? frameStore : platformStore,
   now = () => Date.now(),
 }: ReadTimerDeps): ReadTimer {
   let sTime = 0
   let eTime = 0
   let running = false
-  let inFlight: ReadReport | undefined
+  let inFlight: { report: ReadReport; held: boolean } | undefined
 
   function deliver(r: ReadReport): void {
-    if (inFlight && same(r, inFlight)) return
-    inFlight = r
-    send(r).then(
+    if (inFlight && same(r, inFlight.report)) return
+    const flight = { report: r, held: false }
+    inFlight = flight
+    send(r, () => (flight.held = true)).then(
       () => {
         // A newer report may have taken the key meanwhile: only this one is done.
         if (same(r, readReport(store.get()))) store.remove()
       },
-      // The reply rules told the user; the report waits for the next show.
-      () => undefined,
+      // The reply rules told the user; the report waits for the next show,
+      // even if the page going away had already let go of it.
+      () => {
+        if (!readReport(store.get())) store.set(r)
+      },
     ).finally(() => {
-      if (inFlight === r) inFlight = undefined
+      if (inFlight === flight) inFlight = undefined
     })
   }
 
@@ -127,21 +138,26 @@ export function createReadTimer({
     if (waiting) deliver(waiting)
   }
 
-  return {
-    show() {
-      resend()
-      if (running) return
-      running = true
-      sTime = now()
-    },
-    end() {
-      if (!running) return
-      running = false
-      eTime = now()
-      calcTime()
-    },
-    resend,
+  function show(): void {
+    resend()
+    if (running) return
+    running = true
+    sTime = now()
   }
+
+  function end(): void {
+    if (!running) return
+    running = false
+    eTime = now()
+    calcTime()
+  }
+
+  function leave(): void {
+    end()
+    if (inFlight?.held && same(inFlight.report, readReport(store.get()))) store.remove()
+  }
+
+  return { show, end, leave, running: () => running, resend }
 }
 
 /**
@@ -151,18 +167,39 @@ export function createReadTimer({
  */
 export function useReadTime(articleId: () => string, deps: Omit<ReadTimerDeps, 'articleId'> = {}): ReadTimer {
   const timer = createReadTimer({ articleId, ...deps })
-  const offHost = onHostPage((state) => (state === 'show' ? timer.show() : timer.end()))
-  const gone = () => timer.end()
+  // A stay the app's going to the background ended, to go on when it is back.
+  let pausedByApp = false
+  const offHost = onHostPage((state) => {
+    pausedByApp = false
+    if (state === 'show') timer.show()
+    else if (state === 'hide') timer.end()
+    else timer.leave()
+  })
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') {
+      pausedByApp = timer.running()
+      timer.end()
+    } else if (pausedByApp) {
+      pausedByApp = false
+      timer.show()
+    }
+  }
+  const gone = () => timer.leave()
   window.addEventListener('pagehide', gone)
+  document.addEventListener('visibilitychange', onVisibility)
   onShow(timer.show)
-  onHide(timer.end)
+  onHide(() => {
+    pausedByApp = false
+    timer.end()
+  })
   onBackPress(() => {
     timer.end()
   })
   onUnload(() => {
     offHost()
     window.removeEventListener('pagehide', gone)
-    timer.end()
+    document.removeEventListener('visibilitychange', onVisibility)
+    timer.leave()
   })
   return timer
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { HttpClient, type HttpFailure } from '@/common/http'
 import { useDemoServer, API } from '../../../tests/msw'
@@ -70,3 +70,52 @@ describe('waiting for the server to be ready', () => {
     expect(sent).toEqual(['other', 'late-start'])
   })
 })
+
+describe('a request sent as the page goes away', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['a hook that answers at once', false, 1],
+    ['a hook that answers later (a signed request)', true, 0],
+  ])('%s: %i fetch call before request() returns, and the reply comes', async (_what, lateHook, callsAtOnce) => {
+    server.use(mswHttp.put(`${API}/report`, async ({ request }) => HttpResponse.json({ code: 0, data: { got: await request.json(), auth: request.headers.get('Authorization') } })))
+    const ready = Promise.resolve()
+    const c = new HttpClient({ baseUrl: API, ready })
+    await ready
+    c.requestHook = (o) => {
+      o.header.Authorization = 'demo-user-1001'
+      return lateHook ? Promise.resolve(o) : o
+    }
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    let heldAt = -1
+    const reply = c.put('report', { information_id: '5012', duration: 4.5 }, { keepalive: true, onSent: () => (heldAt = fetchSpy.mock.calls.length) })
+    expect(fetchSpy).toHaveBeenCalledTimes(callsAtOnce)
+    await expect(reply).resolves.toEqual({ code: 0, data: { got: { information_id: '5012', duration: 4.5 }, auth: 'demo-user-1001' } })
+    expect(fetchSpy).toHaveBeenCalledTimes(1)
+    expect(fetchSpy.mock.calls[0]![1]).toMatchObject({ method: 'PUT', keepalive: true })
+    // onSent comes right after the browser has the request.
+    expect(heldAt).toBe(1)
+  })
+
+  it('never says the browser holds a request while the server answers inside the page, which goes with it', async () => {
+    server.use(mswHttp.put(`${API}/report`, () => HttpResponse.json({ code: 0, data: 1 })))
+    const c = new HttpClient({ baseUrl: API, answersInPage: true })
+    let held = false
+    await expect(c.put('report', { duration: 4 }, { keepalive: true, onSent: () => (held = true) })).resolves.toEqual({ code: 0, data: 1 })
+    expect(held).toBe(false)
+  })
+
+  it('waits for a `ready` that has not settled, however the hook answers', async () => {
+    server.use(mswHttp.put(`${API}/report`, () => HttpResponse.json({ code: 0, data: 1 })))
+    let start!: () => void
+    const c = new HttpClient({ baseUrl: API, ready: new Promise<void>((resolve) => (start = resolve)) })
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const reply = c.put('report', { duration: 4 }, { keepalive: true })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(fetchSpy).not.toHaveBeenCalled()
+    start()
+    await expect(reply).resolves.toEqual({ code: 0, data: 1 })
+    expect(fetchSpy).toHaveBeenCalledTimes(1)
+  })
+})
+

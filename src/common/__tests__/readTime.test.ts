@@ -7,16 +7,19 @@ function rig(articleId = '1101') {
   let clock = 1_700_000_000_000
   let stored: unknown
   const sent: ReadReport[] = []
-  const answers: Array<'ok' | 'fail' | 'never' | 'later'> = []
+  // held: the browser takes the request (a keepalive fetch is out), then: never answers / fails.
+  const answers: Array<'ok' | 'fail' | 'never' | 'later' | 'held' | 'held-fail'> = []
   let answerLater = () => undefined as void
   const store: ReadStore = { get: () => stored, set: (r) => (stored = r), remove: () => (stored = undefined) }
   const deps = {
     articleId: () => articleId,
     now: () => clock,
     store,
-    send: (r: ReadReport) => {
+    send: (r: ReadReport, onSent: () => void) => {
       sent.push(r)
       const answer = answers.shift() ?? 'ok'
+      if (answer === 'held' || answer === 'held-fail') onSent()
+      if (answer === 'held') return new Promise<never>(() => undefined)
       if (answer === 'never') return new Promise<never>(() => undefined)
       if (answer === 'later') return new Promise<null>((ok) => (answerLater = () => ok(null)))
       return answer === 'ok' ? Promise.resolve(null) : Promise.reject(new Error('500'))
@@ -133,5 +136,49 @@ describe('reading time', () => {
     r.timer.end()
     await flushPromises()
     expect([r.sent, r.stored()]).toEqual([[], undefined])
+  })
+
+  it.each([
+    ['held by the browser as the page goes: not kept, not sent again at the next start', 'held', [8], undefined],
+    ['still waiting to get out as the page goes: kept and sent at the next start', 'never', [8, 8], { information_id: '1101', duration: 8 }],
+  ] as const)('a report %s', async (_what, answer, durations, leftAfterLeave) => {
+    r.answers.push(answer)
+    r.timer.show()
+    r.wait(8000)
+    r.timer.leave()
+    expect(r.stored()).toEqual(leftAfterLeave)
+    r.restart().resend()
+    await flushPromises()
+    expect(r.sent.map((s) => s.duration)).toEqual(durations)
+    expect(r.stored()).toBeUndefined()
+  })
+
+  it('a report already under way when the page goes is let go of; one that then fails while the page lives waits again', async () => {
+    r.answers.push('held-fail')
+    r.timer.show()
+    r.wait(5500)
+    r.timer.end()
+    // The page goes while the report is out: the browser finishes it.
+    r.timer.leave()
+    expect(r.stored()).toBeUndefined()
+    await flushPromises()
+    expect(r.stored()).toEqual({ information_id: '1101', duration: 5.5 })
+    r.timer.show()
+    await flushPromises()
+    expect(r.sent.map((s) => s.duration)).toEqual([5.5, 5.5])
+    expect(r.stored()).toBeUndefined()
+  })
+
+  it('the page going away ends the running stay once: a later hide or close adds nothing', async () => {
+    r.answers.push('held')
+    r.timer.show()
+    r.wait(3500)
+    r.timer.leave()
+    expect(r.timer.running()).toBe(false)
+    r.wait(4000)
+    r.timer.end()
+    r.timer.leave()
+    await flushPromises()
+    expect(r.sent).toEqual([{ information_id: '1101', duration: 3.5 }])
   })
 })

@@ -186,7 +186,7 @@ describe('the table', () => {
       for (const [name, method] of Object.entries(group)) {
         for (const verb of VERBS) vi.mocked(http[verb]).mockClear()
         await (method as (a: unknown, b?: unknown) => Promise<unknown>)({ id: 1 }, {})
-        const calls = VERBS.flatMap((verb) => vi.mocked(http[verb]).mock.calls)
+        const calls: unknown[][] = VERBS.flatMap((verb) => vi.mocked(http[verb]).mock.calls as unknown[][])
         expect(calls, `${groupName}.${name}`).toHaveLength(1)
         expect(typeof calls[0][0], `${groupName}.${name}`).toBe('string')
       }

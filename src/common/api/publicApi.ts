@@ -1,4 +1,4 @@
-import { http, type RequestData } from '@/common/http'
+import { http, type RequestData, type SendOptions } from '@/common/http'
 import { withId, type PathId } from './path'
 import type {
   CourseItem,
@@ -33,7 +33,9 @@ export const publicApi = {
   /** The payload stored under `temp_id`, of the kind the caller shared (a `SharedChoiceList`, a test report). */
   getTempData: <T = unknown>(query?: RequestData) => http.get<T>('/api/v1/temp_data', query),
   getChartScore: (query?: RequestData) => http.get<unknown>('/api/v1/chart_score', query),
-  postReadTime: (body?: RequestData) => http.put<unknown>('/api/v1/information_view_duration', body),
+  /** Sent with `keepalive`: the report is made as the article goes away. */
+  postReadTime: (body?: RequestData, send?: Omit<SendOptions, 'keepalive'>) =>
+    http.put<unknown>('/api/v1/information_view_duration', body, { ...send, keepalive: true }),
   getNotify: () => http.get<number | '' | null>('/api/v1/not_read_notify_count'),
   getSearch: (query?: RequestData) => http.get<SearchSuggestions>('/api/v1/search', query),
   getSearchResult: (query?: RequestData) => http.get<PageList<SearchResultItem>>('/api/v1/search/result', query),
