@@ -4,8 +4,12 @@ import { http as mswHttp } from 'msw'
 import type { Component } from 'vue'
 import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
+import { cultureUser } from '@mock/fixtures/users'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
+import { restoreSession } from '@/common/session'
+import { setStorage } from '@/platform/storage'
+import { heldReply } from '../../../tests/held'
 import { pinia, appStore } from '@/store'
 import { useDemoServer, useSettled } from '../../../tests/msw'
 import { asUser, notePostBodies, resetStore } from '../../../tests/mountPage'
@@ -145,6 +149,30 @@ describe('culture score-line table', () => {
     await settled(w)
     expect(lastBody().college_id).toBe(5191)
     expect(bodies).toHaveLength(2)
+  })
+})
+
+describe('culture tables of the older college pages opened by a link', () => {
+  it.each([
+    ['score-line table', CollegeEnrollCulture, SCORE_LINE, 20],
+    ['score-line preview', CollegeEnrollCulturePrview, SCORE_LINE, ''],
+    ['major table', MajorEnrollCulture, MAJOR_LINE, 20],
+    ['major preview', MajorEnrollCulturePrview, MAJOR_LINE, ''],
+  ])('the %s waits for a stored sign-in’s record and asks with its course 文科, not 理科', async (_name, c, url, batch) => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    const record = heldReply()
+    server.use(mswHttp.get(at('/user'), async () => (await record.wait, ok({ ...cultureUser, course_code: 10, course_name: '文科' }))))
+    noteBodies(url)
+    const restored = restoreSession()
+    const w = mount(c, { props: { collegeId: 5101 }, global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    expect([bodies, w.find('.loading').exists()]).toEqual([[], true])
+    record.release()
+    await restored
+    await settled(w)
+    expect(lastBody()).toEqual({ college_id: 5101, batch_code: batch, course_code: 10 })
+    if (batch !== '') expect(labels(w)).toEqual(['本科一批', '文科'])
   })
 })
 

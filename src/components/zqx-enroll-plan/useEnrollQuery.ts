@@ -1,10 +1,12 @@
-// The query behind every enrolment table: fetch the batches, build the record
-// from the preset and the user's course, request, and request again on every
-// choice and on every change of the college key. Only the newest request's
-// reply is shown; a failure is kept as `failed` so the table can offer 重试.
+// The query behind every enrolment table: once the user record is known, fetch
+// the batches, build the record from the preset and the user's course, request,
+// and request again on every choice and on every change of the college key.
+// Only the newest request's reply is shown; a failure is kept as `failed` so
+// the table can offer 重试.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import type { RequestData } from '@/common/http'
 import { withTimestamp } from '@/common/api'
+import { useRecordGate } from '@/common/userReady'
 import type { Code } from '@/common/api/types'
 import type { BatchChoice, CourseChoice, EnrollPreset } from './types'
 
@@ -145,8 +147,14 @@ export function useEnrollQuery<T>(config: EnrollQueryConfig<T>) {
     void run()
   }
 
-  /** After a failure: the batches again when they never came, else the table. */
+  // Opened by a link or a reload, the user record is still on its way: the
+  // course read from it must be the user's, not the guest's that stands in.
+  const user = useRecordGate(() => void start())
+  table.loading.value = true
+
+  /** After a failure: the user record when it never came, the batches when they never came, else the table. */
   function retry(): Promise<void> {
+    if (user.missing.value) return user.retry()
     return batchesReady.value ? run() : start()
   }
 
@@ -159,7 +167,7 @@ export function useEnrollQuery<T>(config: EnrollQueryConfig<T>) {
     },
   )
 
-  void start()
+  user.open()
 
   return {
     batches,
@@ -168,8 +176,8 @@ export function useEnrollQuery<T>(config: EnrollQueryConfig<T>) {
     batchLabel,
     courseLabel,
     rows: table.rows,
-    loading: table.loading,
-    failed: computed(() => batchesFailed.value || table.failed.value),
+    loading: computed(() => user.asking.value || (table.loading.value && !user.missing.value)),
+    failed: computed(() => user.missing.value || batchesFailed.value || table.failed.value),
     chooseBatch,
     chooseCourse,
     retry,

@@ -8,6 +8,9 @@ import { cultureUser } from '@mock/fixtures/users'
 import type { BatchItem, CollegeScoreLine, MajorEnrollLine } from '@/common/api/types'
 import { http } from '@/common/http'
 import { installHttp } from '@/common/httpInterceptor'
+import { restoreSession } from '@/common/session'
+import { setStorage } from '@/platform/storage'
+import { heldReply } from '../../../../tests/held'
 import type { PageOptions } from '@/platform/types'
 import { useDemoServer } from '../../../../tests/msw'
 import { mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
@@ -85,6 +88,22 @@ describe('starting the enrolment-data page', () => {
     expect(labels(w)).toEqual(['2024', '专科批', '文科'])
     expect(lastBody()).toEqual({ year: 2024, batch_code: 40, college_id: '5101', course_code: 10 })
     expect(asked.find((u) => u.pathname.endsWith('/batch'))!.searchParams.get('base')).toBe('college_enroll')
+  })
+
+  it('opened by a link, it waits for a stored sign-in’s record and starts on its data year and course', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    const record = heldReply()
+    server.use(mswHttp.get(at('/user'), async () => (await record.wait, ok({ ...cultureUser, config: { default_year: 2024 }, course_code: 10, course_name: '文科' }))))
+    const restored = restoreSession()
+    const { w } = await mountPage(NewCollegeEnrollData, { route: '/pages/commonPages/school/newCollegeEnrollData', options: OPTIONS, attachTo: document.body })
+    await flushPromises()
+    expect([bodies, asked.some((u) => u.pathname.endsWith('/batch'))]).toEqual([[], false])
+    record.release()
+    await restored
+    await settled(w)
+    expect(labels(w)).toEqual(['2024', '本科一批', '文科'])
+    expect(lastBody()).toEqual({ year: 2024, batch_code: 20, college_id: '5101', course_code: 10 })
   })
 
   it('without a fitting batch the label stays 批次 and no batch is sent', async () => {
