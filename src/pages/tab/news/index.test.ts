@@ -128,6 +128,20 @@ describe('the 首页 tab', () => {
     expect(w.findAll('.news-tab__later')).toHaveLength(2)
   })
 
+  it('with a thousand channels draws the first hundred tabs and pager slots, the rest of the strip in steps, and the pages up to a far tab tapped', async () => {
+    setFault('/information_group', { kind: 'rows', count: 1000 })
+    const w = await openTab()
+    const slots = () => w.findAll('.swipe-pager__track > *').length
+    // 我的关注 and 升学头条, then the first hundred channels.
+    expect(slots()).toBe(102)
+    await vi.waitFor(() => expect(w.findAll('.news-tab__tab')).toHaveLength(1002))
+    await w.findAll('.news-tab__tab')[900]!.trigger('click')
+    await flushPromises()
+    expect(slots()).toBe(902)
+    expect(pagerAt(w)).toBe('-90000')
+    expect(w.find('.news-tab__tab--on').attributes('aria-current')).toBe('true')
+  })
+
   it('loads a channel the first time it is shown and keeps its rows when shown again', async () => {
     const w = await openTab()
     await w.findAll('.news-tab__tab')[3]!.trigger('click')
