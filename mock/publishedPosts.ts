@@ -1,7 +1,7 @@
 // Posts published through the composer, as the forum lists and post pages of
 // the demo server read them: newest first, at the head of their forum.
 import type { PostAuthor } from '@/common/api/types'
-import type { PostSeed } from './fixtures/forum'
+import { findPost as findSeededPost, type PostSeed } from './fixtures/forum'
 import type { PublishedPost } from './fixtures/community'
 import { demoState } from './state'
 
@@ -43,3 +43,6 @@ export function publishedPost(id: number): PostSeed | undefined {
   const p = demoState.community.posts.find((x) => x.id === id)
   return p && seedOf(p)
 }
+
+/** A post of the fixtures or one published on the demo server. */
+export const anyPost = (id: number): PostSeed | undefined => findSeededPost(id) ?? publishedPost(id)

@@ -3,13 +3,14 @@
 // follows, the forums a post can go to, publishing posts, and the articles a
 // user submits, lists and deletes. Another user's row is never deleted.
 import { http } from 'msw'
-import type { ActivityItem, CreatorProfile } from '@/common/api/types'
+import type { ActivityItem, CreatorProfile, PostComment } from '@/common/api/types'
 import { at, fail, ok } from '../envelope'
 import { pageOf } from '../paging'
 import { followRow, postableForums, publishedArticles, spaceUserOf, type SpaceActivity } from '../fixtures/community'
 import { personalOf } from '../fixtures/personal'
 import { demoChannels } from '../fixtures/news'
 import { demoState, userOf } from '../state'
+import { anyPost } from '../publishedPosts'
 
 type Body = Record<string, unknown>
 
@@ -43,12 +44,63 @@ function publishedRows(userId: number): ActivityItem[] {
     .map((p) => ({ id: p.id, publish_type: 0, post_type: p.type, title: p.title, content: '', state: 1, created_time_text: '刚刚', post_comment_count: 0, post_like_count: 0 }))
 }
 
+/** Where each comment and reply sent on the demo server stands: its post and the list that holds it. */
+function sentPlaces(): { id: number; postId: number; list: PostComment[] }[] {
+  const f = demoState.forum
+  const comments = Object.entries(f.commentPost).map(([id, postId]) => ({ id: Number(id), postId, list: f.comments[postId] ?? [] }))
+  const replies = Object.entries(f.replyParent).map(([id, parent]) => ({
+    id: Number(id),
+    postId: f.commentPost[parent] ?? Math.floor(parent / 100),
+    list: f.replies[parent] ?? [],
+  }))
+  return [...comments, ...replies]
+}
+
+/** The comments and replies the user sent on the demo server, newest first, as activity rows. */
+function sentRows(userId: number): ActivityItem[] {
+  const f = demoState.forum
+  return sentPlaces()
+    .flatMap(({ id, postId, list }): ActivityItem[] => {
+      const c = list.find((x) => x.id === id && x.user.id === userId)
+      const post = c && anyPost(postId)
+      if (!c || !post) return []
+      return [
+        {
+          id: post.id,
+          publish_type: 1,
+          post_type: post.type,
+          title: post.title,
+          comment_id: c.id,
+          comment_content: c.content,
+          state: 3,
+          comment_created_time_text: c.created_time_text,
+          comment_reply_count: f.replies[c.id]?.length ?? 0,
+          comment_like_count: f.commentLikes[c.id]?.length ?? 0,
+        },
+      ]
+    })
+    .sort((a, b) => b.comment_id! - a.comment_id!)
+}
+
+/** Takes one of the user's sent comments or replies out of its thread; false when there is none of theirs. */
+function deleteSent(userId: number, commentId: number): boolean {
+  const place = sentPlaces().find((p) => p.id === commentId)
+  const at = place ? place.list.findIndex((c) => c.id === commentId && c.user.id === userId) : -1
+  if (!place || at < 0) return false
+  place.list.splice(at, 1)
+  const f = demoState.forum
+  delete f.commentPost[commentId]
+  delete f.replyParent[commentId]
+  return true
+}
+
 function rowsOf(userId: number, kind: 'all' | 'notes' | 'posts' | 'replies'): ActivityItem[] {
   const a = activityOf(userId)
-  const all = [...publishedRows(userId), ...a.all]
+  const sent = sentRows(userId)
+  const all = [...publishedRows(userId), ...sent, ...a.all]
   if (kind === 'all') return all
   if (kind === 'notes') return all.filter(isNote)
-  if (kind === 'replies') return a.replies ?? all.filter(isReply)
+  if (kind === 'replies') return a.replies ? [...sent, ...a.replies] : all.filter(isReply)
   return all.filter((r) => !isNote(r) && !isReply(r))
 }
 
@@ -123,7 +175,14 @@ export const communityHandlers = [
     return ok(pageOf(rowsOf(id, replies ? 'replies' : 'posts'), query(request)))
   }),
   deleteHandler('/discuss/comment/:id', (id) => (r) => isNote(r) && r.id === id),
-  deleteHandler('/forum/post/comment/:id', (id) => (r) => isReply(r) && r.comment_id === id),
+  http.delete(at('/forum/post/comment/:id'), ({ request, params }) => {
+    const me = userOf(request)
+    if (!me) return SIGN_IN_FIRST()
+    const id = idParam(params.id)
+    if (id === undefined) return fail(40004, '内容不存在')
+    const sent = deleteSent(me.id, id)
+    return deleteOwn(me.id, (r) => isReply(r) && r.comment_id === id) || sent ? ok(null) : NOT_YOURS()
+  }),
   deleteHandler('/forum/post/:id', (id) => (r) => !isNote(r) && !isReply(r) && r.id === id),
 
   // ---- Fans and follows ----

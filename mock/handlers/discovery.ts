@@ -9,7 +9,6 @@ import { catalogueMajors } from '../fixtures/catalogue'
 import {
   RECOGNISED_TEXT,
   collegeEntry,
-  collegeForumId,
   discoveryCollege,
   discoveryColleges,
   hotArtColleges,
@@ -22,7 +21,7 @@ import {
 import { DEFAULT_FORUM_ID, MAJOR_FORUM_ID, COLLEGE_FORUM_ID, findForum, listRow, postsOf } from '../fixtures/forum'
 import { followedPosts, headlineBatches, pinnedHeadlines } from '../fixtures/headlines'
 import { allDemoArticles } from '../fixtures/news'
-import { demoColleges } from '../fixtures/reports'
+import { collegeOf } from '../world'
 import { personalOf } from '../fixtures/personal'
 import { demoState } from '../state'
 
@@ -49,10 +48,7 @@ function hotList(rows: (token: string | undefined) => ForumEntry[]) {
 
 /** The forums of the followed colleges (those with a forum of their own) and majors, in follow order. */
 function followedForums(token: string): number[] {
-  const colleges = followedColleges(token)
-    .map((c) => Number(c.id))
-    .filter((id) => demoColleges.some((d) => d.id === id) || discoveryCollege(id))
-    .map(collegeForumId)
+  const colleges = followedColleges(token).flatMap((c) => collegeOf(c.id)?.forum.id ?? [])
   const majors = followedMajors(token).flatMap((id) => catalogueMajors.get(id)?.forum_id ?? [])
   return [...colleges, ...majors]
 }
@@ -72,7 +68,7 @@ function forumHits(text: string, token: string | undefined): ForumEntry[] {
 
 /** Every post a search can find, once. */
 function searchablePosts() {
-  const forums = [COLLEGE_FORUM_ID, MAJOR_FORUM_ID, DEFAULT_FORUM_ID, ...discoveryColleges.map((c) => collegeForumId(c.id)), ...allMajors().map((m) => m.forum_id)]
+  const forums = [COLLEGE_FORUM_ID, MAJOR_FORUM_ID, DEFAULT_FORUM_ID, ...discoveryColleges.map((c) => c.forum_id), ...allMajors().map((m) => m.forum_id)]
   const seen = new Set<number>()
   return forums.flatMap((id) => postsOf(id)).filter((p) => !seen.has(p.id) && seen.add(p.id))
 }

@@ -13,7 +13,6 @@ import {
   MAJOR_FORUM_ID,
   PINNED_FAILS_FORUM_ID,
   commentsOf,
-  findPost as findSeededPost,
   forumGroups,
   forumOf,
   isCollegePostId,
@@ -24,7 +23,7 @@ import {
 } from '../fixtures/forum'
 import { personalOf } from '../fixtures/personal'
 import { demoState, userOf } from '../state'
-import { publishedPost, publishedSeeds } from '../publishedPosts'
+import { anyPost, publishedSeeds } from '../publishedPosts'
 
 type Params = Record<string, string | readonly string[] | undefined>
 
@@ -37,8 +36,7 @@ const numberParam = (params: Params) => (/^\d+$/.test(String(params.id)) ? Numbe
 
 const state = () => demoState.forum
 
-/** A post of the fixtures or one published on the demo server. */
-const findPost = (id: number): PostSeed | undefined => findSeededPost(id) ?? publishedPost(id)
+const findPost = anyPost
 
 /** A post of this area: official college posts keep their threads elsewhere. */
 function ownPost(id: number): PostSeed | undefined {

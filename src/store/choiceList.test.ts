@@ -43,9 +43,9 @@ describe('finding slots', () => {
   })
 
   it('a fill writes the college, adjustment, the letter and 6 places', () => {
-    expect(filledSlot({ college_id: 7, college_name: '四川大学', obtain_college_percent: '80%', risk_type: 3 }, 2, major(1))).toEqual({
+    expect(filledSlot({ college_id: 7, college_name: '蜀川大学', obtain_college_percent: '80%', risk_type: 3 }, 2, major(1))).toEqual({
       college_id: 7,
-      college_name: '四川大学',
+      college_name: '蜀川大学',
       obtain_college_percent: '80%',
       risk_type: 3,
       deploy: 1,

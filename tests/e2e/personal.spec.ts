@@ -55,7 +55,7 @@ async function openFromMine(page: Page, cell: string, route: string): Promise<Lo
 test('from 我的 to the message centre and its page 2', async ({ page }) => {
   await signedIn(page)
   const messages = await openFromMine(page, '消息中心', MESSAGES)
-  await expect(messages.locator('.notice-item').first()).toContainText('回答：去年最低位次13050')
+  await expect(messages.locator('.notice-item').first()).toContainText('回答：去年计算机科学与技术最低分595，最低位次23911')
   await expect(messages.locator('.system-notice').first()).toContainText('系统消息')
   const secondPage = page.waitForRequest((r) => r.url().includes('/api/v1/notify?page=2'))
   await toEnd(messages)

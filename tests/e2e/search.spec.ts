@@ -15,7 +15,7 @@ test.use({
   },
 })
 
-test('the voice button records, and the recognised 四川大学 fills the box with its suggestions', async ({ page }) => {
+test('the voice button records, and the recognised 蜀川大学 fills the box with its suggestions', async ({ page }) => {
   const uploads: string[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/audio/to_text')) uploads.push(new URL(r.url()).origin)
@@ -29,9 +29,9 @@ test('the voice button records, and the recognised 四川大学 fills the box wi
   // A second tap is taken only a second after the first.
   await page.waitForTimeout(1100)
   await mic.tap()
-  await expect(search.locator('.ask-search__box input')).toHaveValue('四川大学')
+  await expect(search.locator('.ask-search__box input')).toHaveValue('蜀川大学')
   await expect(mic).toHaveAttribute('data-state', 'idle')
-  await expect(search.locator('.forum-suggest-item').first()).toContainText('四川大学')
+  await expect(search.locator('.forum-suggest-item').first()).toContainText('蜀川大学')
   expect(uploads).toHaveLength(1)
 })
 

@@ -102,7 +102,7 @@ test('a spoken search reaches the speech service at its real speed', async ({ pa
   // The length of what is said: a recording of about 2.5 s.
   await page.waitForTimeout(2500)
   await mic.tap()
-  await expect(search.locator('.ask-search__box input')).toHaveValue('四川大学')
+  await expect(search.locator('.ask-search__box input')).toHaveValue('蜀川大学')
   const states = await page.evaluate(() => (window as unknown as { __states: [string, number][] }).__states)
   const from = states.findIndex(([s]) => s === 'recording')
   const spoken = (states.slice(from).find(([s]) => s !== 'recording')![1] - states[from]![1]) / 1000

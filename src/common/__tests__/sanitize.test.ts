@@ -64,10 +64,10 @@ describe('sanitizeHtml: nothing that runs, loads from elsewhere or leaves the pa
   })
 
   it('the inline list keeps text-level markup only', () => {
-    const root = parsed(sanitizeHtml('<p>四川<b>大学</b><img src="https://img.test/a.png"><a href="https://x.test/">链接</a></p>', 'inline'))
+    const root = parsed(sanitizeHtml('<p>蜀川<b>大学</b><img src="https://img.test/a.png"><a href="https://x.test/">链接</a></p>', 'inline'))
     expect(root.querySelector('p, img, a')).toBeNull()
     expect(root.querySelector('b')?.textContent).toBe('大学')
-    expect(root.textContent).toBe('四川大学链接')
+    expect(root.textContent).toBe('蜀川大学链接')
   })
 
   it.each([

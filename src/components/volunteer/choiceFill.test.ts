@@ -30,9 +30,9 @@ beforeEach(() => {
 describe('the card’s 填报 and 取消', () => {
   it('fills the gap left at C and names the letter', () => {
     const s = storeWith(1, 2, null, 4)
-    toggleCollege(s, row(9, '四川大学'))
+    toggleCollege(s, row(9, '蜀川大学'))
     expect(letters(s)).toBe('A1 B2 C9 D4 - - - - -')
-    expect(toasts).toEqual(['四川大学\n已填报为C志愿'])
+    expect(toasts).toEqual(['蜀川大学\n已填报为C志愿'])
     expect(s.zyList[2]).toMatchObject({ deploy: 1, risk_type: 2, obtain_college_percent: '66%', isChange: false })
   })
 

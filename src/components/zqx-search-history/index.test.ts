@@ -33,11 +33,11 @@ describe('historySearch keywords', () => {
 
   it('changes nothing when the same keyword is set twice in a row', async () => {
     const w = mountHistory({ storageKey: 'news_key' })
-    await w.setProps({ newItemHis: '北大' })
-    await w.setProps({ newItemHis: '清华' })
+    await w.setProps({ newItemHis: '浦江' })
+    await w.setProps({ newItemHis: '燕园' })
     setStorage('news_key', ['marker'])
-    await w.setProps({ newItemHis: '清华' })
-    expect(tags(w)).toEqual(['清华', '北大'])
+    await w.setProps({ newItemHis: '燕园' })
+    expect(tags(w)).toEqual(['燕园', '浦江'])
     expect(getStorage('news_key')).toEqual(['marker'])
   })
 
@@ -62,13 +62,13 @@ describe('historySearch keywords', () => {
   it('reads a shared key only when created', async () => {
     const first = mountHistory()
     const second = mountHistory()
-    await first.setProps({ newItemHis: '川大' })
+    await first.setProps({ newItemHis: '蜀大' })
     expect(tags(second)).toEqual([])
-    expect(tags(mountHistory())).toEqual(['川大'])
+    expect(tags(mountHistory())).toEqual(['蜀大'])
   })
 
   it('emits search with the tapped keyword', async () => {
-    setStorage('college_key', ['川大', 7])
+    setStorage('college_key', ['蜀大', 7])
     const w = mountHistory()
     await w.findAll('.history-search__tag')[1].trigger('click')
     expect(w.emitted('search')).toEqual([[7]])

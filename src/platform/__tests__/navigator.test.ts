@@ -435,8 +435,8 @@ describe('title bar', () => {
     const typed: string[] = []
     nav.top!.ctx.on('navigationBarSearchInputChanged', (e) => typed.push(`input:${e.text}`))
     nav.top!.ctx.on('navigationBarSearchInputConfirmed', (e) => typed.push(`confirm:${e.text}`))
-    await input.setValue('川大')
+    await input.setValue('蜀大')
     await input.trigger('keyup', { key: 'Enter' })
-    expect(typed).toEqual(['input:川大', 'confirm:川大'])
+    expect(typed).toEqual(['input:蜀大', 'confirm:蜀大'])
   })
 })

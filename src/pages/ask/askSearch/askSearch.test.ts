@@ -109,10 +109,10 @@ describe('typing and suggestions', () => {
     const { w } = await open()
     vm(w).changeText('')
     expect(seen.toasts).toEqual(['请说出您要提的问题'])
-    vm(w).changeText('四川大学')
+    vm(w).changeText('蜀川大学')
     await vi.waitFor(() => expect(w.findAll('.forum-suggest-item').length).toBeGreaterThan(0))
-    expect(vm(w).text).toBe('四川大学')
-    expect(suggests()).toEqual(['四川大学'])
+    expect(vm(w).text).toBe('蜀川大学')
+    expect(suggests()).toEqual(['蜀川大学'])
   })
 })
 
@@ -213,7 +213,7 @@ describe('results', () => {
   it('a forum result follows its forum and keeps the mark in the row', async () => {
     signIn(cultureUser)
     const { w } = await open()
-    await searchFor(w, '电子科技大学')
+    await searchFor(w, '秦川电子科技大学')
     await w.find('.search-college .follow-button').trigger('click')
     await vi.waitFor(() => expect(w.find('.search-college .follow-button').text()).toBe('已关注'))
     const forumId = (vm(w).results.list.value[0] as { forum_id: number }).forum_id

@@ -122,7 +122,7 @@ describe('the voice button', () => {
     // The token is read when the recording goes out.
     setStorage('token', 'demo-user-1001')
     await seen.recording!.onStop(wav(1, 16000))
-    await vi.waitFor(() => expect(texts).toEqual(['四川大学']))
+    await vi.waitFor(() => expect(texts).toEqual(['蜀川大学']))
     expect(seen.loading).toEqual(['show 转换中,请稍后... [mask]', 'hide'])
     // To the web host of the uploads, not the API host.
     expect(sent).toEqual([{ field: ['audio'], auth: 'demo-user-1001', host: new URL(uploadUrl).origin }])
@@ -135,7 +135,7 @@ describe('the voice button', () => {
     await tap(w)
     // The platform layer stops at the cap and hands the file on.
     await seen.recording!.onStop(wav(1, 16000))
-    await vi.waitFor(() => expect(texts).toEqual(['四川大学']))
+    await vi.waitFor(() => expect(texts).toEqual(['蜀川大学']))
     expect(seen.voice).not.toContain('stop')
     expect(state(w)).toBe('idle')
   })

@@ -157,10 +157,10 @@ describe('forum picker', () => {
     await w.find('[data-test="forum-cell"]').trigger('click')
     await flushPromises()
     expect(bodyRows()).toHaveLength(20)
-    const row = [...bodyRows()].find((r) => r.textContent?.includes('电子科技大学吧'))!
+    const row = [...bodyRows()].find((r) => r.textContent?.includes('秦川电子科技大学吧'))!
     row.click()
     await flushPromises()
-    expect(w.find('[data-test="forum-cell"]').text()).toBe('电子科技大学吧')
+    expect(w.find('[data-test="forum-cell"]').text()).toBe('秦川电子科技大学吧')
     await type(w, '正文')
     await release(w)
     expect(bodies[0]).toMatchObject({ forum_id: 9002 })
@@ -182,10 +182,10 @@ describe('forum picker', () => {
     input.value = '电子'
     input.dispatchEvent(new Event('input'))
     await vi.waitFor(() => expect(asked.at(-1)?.searchParams.get('search')).toBe('电子'), { timeout: 2000 })
-    await vi.waitFor(() => expect([...bodyRows()].map((r) => r.textContent?.trim())).toEqual(['电子科技大学吧']))
+    await vi.waitFor(() => expect([...bodyRows()].map((r) => r.textContent?.trim())).toEqual(['秦川电子科技大学吧']))
     first.release()
     await settled()
-    expect([...bodyRows()].map((r) => r.textContent?.trim())).toEqual(['电子科技大学吧'])
+    expect([...bodyRows()].map((r) => r.textContent?.trim())).toEqual(['秦川电子科技大学吧'])
   })
 
   it('a failed search ends its spinner with 重试; a keyword matching nothing says "请输入关键字搜索"', async () => {

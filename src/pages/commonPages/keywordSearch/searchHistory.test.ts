@@ -4,7 +4,7 @@ import { MAX_KEYWORDS, readKeywords, recordKeyword, withKeyword } from './search
 
 describe('the keyword history', () => {
   it.each<[string, string[], string, string[]]>([
-    ['a keyword of five characters is kept whole', [], '四川大学a', ['四川大学a']],
+    ['a keyword of five characters is kept whole', [], '蜀川大学a', ['蜀川大学a']],
     ['a longer keyword keeps its first five characters and "..."', [], '计算机科学与技术', ['计算机科学...']],
     ['two long keywords sharing their first five characters leave one entry', ['计算机科学...'], '计算机科学与工程', ['计算机科学...']],
     ['a repeat keeps its first place', ['医学', '法学', '工学'], '医学', ['医学', '法学', '工学']],

@@ -198,7 +198,7 @@ describe('the college handed to the enrolment-plan page', () => {
   }
 
   it('is the record as listed, without logo and place, with the batch and course in force, arriving whole', async () => {
-    const name = '川大100%&研究院#2 + 分校'
+    const name = '蜀大100%&研究院#2 + 分校'
     const college = { id: 5101, name, logo: 'x.png', province: '四川', major_count: 12, enroll_count: 300, year: 2026, enroll_information: [{ id: 1 }] }
     const url = await tapCollege(college)
     expect(url.startsWith('../enrollmentPlan/enrollmentPlan?name=')).toBe(true)

@@ -13,7 +13,7 @@ describe('notice kinds', () => {
     expect(layoutOf(kind)).toBe(layout)
   })
 
-  const ANSWER = '去年最低位次13050，你的位次在它之前，计算机专业要看当年专业线。'
+  const ANSWER = '去年计算机科学与技术最低分595，最低位次23911，拿你的位次比一比，还要看当年专业线。'
   const QUESTION = '理科598分能上锦江理工大学的计算机吗？'
   const ARTICLE = '/pages/news/articleDetails?id=9101'
   const ARTICLE_2 = '/pages/news/articleDetails?id=9102'
@@ -63,7 +63,7 @@ describe('notice kinds', () => {
     [13, '这个学校不行'],
     [14, QUESTION],
     [15, QUESTION],
-    [16, '去年最低位次是13050，可以参考'],
+    [16, '去年最低位次是23911，可以参考'],
     [22, '分数刚过二本线二十分，想请教大家志愿梯度。'],
     [23, '宿舍是新装的空调'],
     [24, undefined],

@@ -47,7 +47,7 @@ describe('own space and another user\'s', () => {
     signIn(cultureUser)
     const { w, ctx } = await space(CHUAN_ID)
     expect(ctx.title.value).toBe('我的动态')
-    expect(w.find('[data-test="edit-intro"]').text()).toBe('理科生，目标电子科大')
+    expect(w.find('[data-test="edit-intro"]').text()).toBe('理科生，目标锦江理工')
     expect(w.find('[data-test="follow"]').exists()).toBe(false)
     expect([count(w, 'popularity'), count(w, 'fans'), count(w, 'follows'), count(w, 'likes')]).toEqual(['1260', '14', '23', '87'])
     appStore().delUserFocus()
@@ -120,7 +120,7 @@ describe('introduction', () => {
   }
 
   it.each([
-    ['1 character', '好', ['字数长度2~20个字'], true, '理科生，目标电子科大'],
+    ['1 character', '好', ['字数长度2~20个字'], true, '理科生，目标锦江理工'],
     ['2 characters', '你好', [], false, '你好'],
     ['20 characters', '一二三四五六七八九十一二三四五六七八九十', [], false, '一二三四五六七八九十一二三四五六七八九十'],
   ])('%s', async (_, text, toasts, open, shown) => {
@@ -144,7 +144,7 @@ describe('introduction', () => {
     expect(field.value).toBe('一二三四五六七八九十一二三四五六七八九十')
     expect(seen.toasts).toEqual(['含有敏感词'])
     expect(dialog.style.display).not.toBe('none')
-    expect(w.find('[data-test="edit-intro"]').text()).toBe('理科生，目标电子科大')
+    expect(w.find('[data-test="edit-intro"]').text()).toBe('理科生，目标锦江理工')
   })
 })
 
