@@ -3,6 +3,7 @@
 // other posts are left to the forum handlers.
 import { http, HttpResponse } from 'msw'
 import type { PostComment } from '@/common/api/types'
+import { openMajorsOf } from '../fixtures/openMajors'
 import { at, fail, ok } from '../envelope'
 import { sentComment } from '../comments'
 import {
@@ -13,7 +14,6 @@ import {
   enrolThread,
   majorPowers,
   officialAuthor,
-  openMajors,
 } from '../fixtures/collegePages'
 import { demoColleges } from '../fixtures/reports'
 import { demoState, userOf } from '../state'
@@ -76,8 +76,8 @@ export const collegeHandlers = [
     const rows = collegeArticles(num(q.get('college_id'), 0)).filter((a) => !types.length || types.includes(a.type))
     return ok(page(rows, num(q.get('page'), 1), num(q.get('page_size'), 10)))
   }),
-  http.get(at('/college/culture/open_major'), () => ok(openMajors)),
-  http.get(at('/college/art/open_major'), () => ok(openMajors)),
+  http.get(at('/college/culture/open_major'), ({ request }) => ok(openMajorsOf(new URL(request.url).searchParams.get('college_id')))),
+  http.get(at('/college/art/open_major'), ({ request }) => ok(openMajorsOf(new URL(request.url).searchParams.get('college_id')))),
 
   http.get(at('/forum/post/comment'), ({ request }) => {
     const q = new URL(request.url).searchParams

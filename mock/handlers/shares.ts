@@ -5,7 +5,7 @@ import { http } from 'msw'
 import { at, fail, ok } from '../envelope'
 import { demoState } from '../state'
 
-const SHARES_KEY = 'velmora-demo-shares'
+export const SHARES_KEY = 'velmora-demo-shares'
 
 function storedShares(): Record<string, unknown> {
   try {

@@ -6,11 +6,8 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { expectState, openApp, pageOf, signedInAs, stored } from './app'
 import { DEMO_PASSWORD } from '../../mock/fixtures/users'
+import { EDITOR, MINE_TAB, PREVIEW, SAVED_LIST, moveUpInPreview } from './savedList'
 
-const MINE_TAB = '/pages/tab/mine'
-const SAVED_LIST = '/pages/mine/volunteerDetails/volunteerDetails'
-const EDITOR = '/pages/index/volunteerDetails/volunteerDetails'
-const PREVIEW = '/pages/index/volunteerToFill/volunteerToFill'
 const LOGIN = '/pages/login/login'
 const PASSWORD = '/pages/login/loginByPassword'
 
@@ -22,15 +19,7 @@ async function signedIn(page: Page): Promise<void> {
 /** Her saved list in the preview, B moved up, and the save answered by `code`. */
 async function saveEndsSession(page: Page, code: number): Promise<void> {
   await signedIn(page)
-  await pageOf(page, MINE_TAB).locator('[data-test="list-open"]').tap()
-  await expectState(page, { shown: [SAVED_LIST] })
-  await pageOf(page, SAVED_LIST).locator('.saved-list__edit').tap()
-  await expectState(page, { shown: [EDITOR] })
-  await pageOf(page, EDITOR).locator('.vol-details__preview').tap()
-  await expectState(page, { shown: [PREVIEW] })
-  const preview = pageOf(page, PREVIEW)
-  await preview.locator('[data-slot="B"] .vol-fill__ctl', { hasText: '上移' }).tap()
-  await expect(preview.locator('[data-slot="A"] .vol-fill__name')).toHaveText('锦江理工大学')
+  const preview = await moveUpInPreview(page)
   await page.evaluate((c) => window.__demoFaults!.setFault('/simulated_college_application/100101', { kind: 'code', code: c }, { once: true }), code)
   await preview.locator('.vol-fill__save', { hasText: '保存' }).tap()
   await expect(page.getByText(code === 401 ? '登录过期，请重新登录' : '登录过期，请重新登陆')).toBeVisible()

@@ -181,15 +181,23 @@ describe('majors of a level', () => {
   const names = (w: VueWrapper) => w.findAll('.major-row__name').map((n) => n.text())
 
   it('lists the majors with a tag beginning with the level’s first character; a cell filters by its own', async () => {
+    // Each count is the number of majors the cell lists: 蜀川大学 opened 考古学 this year.
     const { w } = await open(CollegeMajor, 'collegeMajor', { id: '101', majorLevel: '国家级', activeIndex: '0' })
     const cells = w.findAll('.major-grid__cell')
-    expect(cells.map((c) => c.text())).toEqual(['5国家级一流专业', '3省级一流专业', '0新开专业'])
+    expect(cells.map((c) => c.text())).toEqual(['4国家级一流专业', '6省级一流专业', '1新开专业'])
     expect(cells[0]!.classes()).toContain('major-grid__cell--active')
-    expect(cells[2]!.classes()).toContain('major-grid__cell--none')
-    expect(names(w)).toEqual(['计算机科学与技术', '软件工程', '电子信息工程', '临床医学', '口腔医学'])
+    expect(names(w)).toEqual(['计算机科学与技术', '城市地下空间工程', '地理科学', '汉语言文学'])
     await cells[1]!.trigger('click')
-    expect(names(w)).toEqual(['土木工程', '口腔医学', '护理学', '数学与应用数学'])
+    expect(names(w)).toEqual(['材料工程', '食品科学与工程', '数据科学与大数据工程', '道路桥梁与渡河工程', '电子信息类', '数学与应用数学'])
     await cells[2]!.trigger('click')
+    expect(names(w)).toEqual(['考古学'])
+  })
+
+  it('a cell of no major lists none: 西岭师范大学 has no 国家级一流专业', async () => {
+    const { w } = await open(CollegeMajor, 'collegeMajor', { id: '103', majorLevel: '国家级', activeIndex: '0' })
+    const cells = w.findAll('.major-grid__cell')
+    expect(cells.map((c) => c.text())).toEqual(['0国家级一流专业', '3省级一流专业', '0新开专业'])
+    expect(cells[2]!.classes()).toContain('major-grid__cell--none')
     expect(names(w)).toEqual([])
     expect(w.text()).toContain('暂无数据')
   })
@@ -207,7 +215,7 @@ describe('majors of a level', () => {
     setFault('/college/culture/open_major', { kind: 'status', status: 500 }, { once: true })
     const { w } = await open(CollegeMajor, 'collegeMajor', { id: '101', majorLevel: '省' })
     await w.find('.load-failed__retry').trigger('click')
-    await vi.waitFor(() => expect(names(w)).toHaveLength(4))
+    await vi.waitFor(() => expect(names(w)).toHaveLength(6))
   })
 })
 
