@@ -11,7 +11,7 @@ useDemoServer()
 const CHUAN = 'demo-user-1001'
 
 async function call(method: string, path: string, body?: unknown): Promise<{ code: number; data: { list: { content: string }[] } }> {
-  const r = await fetch(`${API}/api/v1${path}`, { method, headers: { Authorization: CHUAN, 'Content-Type': 'application/json' }, body: body && JSON.stringify(body) })
+  const r = await fetch(`${API}/api/v1${path}`, { method, headers: { Authorization: CHUAN, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
   return (await r.json()) as { code: number; data: { list: { content: string }[] } }
 }
 
