@@ -66,7 +66,7 @@ test('a culture candidate goes through the older college page: switch, 聊吧, e
   // 院校专业: one category.
   await tab(college, '院校专业').tap()
   await college.locator('.major-grid__cell', { hasText: '省级一流专业' }).tap()
-  await expect(college.locator('.college-major-index .major-row__name')).toHaveText(['土木工程', '口腔医学', '护理学', '数学与应用数学'])
+  await expect(college.locator('.college-major-index .major-row__name')).toHaveText(['材料工程', '食品科学与工程', '数据科学与大数据工程', '道路桥梁与渡河工程', '电子信息类', '数学与应用数学'])
 
   // A correction of the tuition text.
   await tab(college, '简介').tap()
