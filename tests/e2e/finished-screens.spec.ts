@@ -203,15 +203,22 @@ test.describe('notes on a college article', () => {
     }, text)
   }
 
+  /** Selects the note's passage until its menu shows: a selection made before the page's notes are set up goes unseen. */
+  async function selectUntilMenu(page: import('@playwright/test').Page, menu: import('@playwright/test').Locator): Promise<void> {
+    await expect(async () => {
+      await pressSelect(page, NOTE)
+      await expect(menu).toBeVisible({ timeout: 1500 })
+    }).toPass({ timeout: 12_000 })
+  }
+
   test('the 想法/取消 menu is out of sight while the note bar is open over it', async ({ page }) => {
     await signedInAs(page, 'demo-user-1001')
     await openApp(page, `#${COLLEGE}?id=101`)
     await pageOf(page, COLLEGE).locator('.new-college__article').first().tap()
     const details = pageOf(page, DETAILS)
     await expect(details.locator('#articleHtmlContent')).toContainText(NOTE)
-    await pressSelect(page, NOTE)
     const menu = details.locator('[data-test="note-menu"]')
-    await expect(menu).toBeVisible()
+    await selectUntilMenu(page, menu)
     await menu.locator('[data-test="note-write"]').tap()
     await expect(details.locator('.article-input-panel__quote')).toHaveText(`引用：${NOTE}`)
     await expect(menu).toBeHidden()
@@ -223,7 +230,7 @@ test.describe('notes on a college article', () => {
     await pageOf(page, COLLEGE).locator('.new-college__article').first().tap()
     const details = pageOf(page, DETAILS)
     await expect(details.locator('#articleHtmlContent')).toContainText(NOTE)
-    await pressSelect(page, NOTE)
+    await selectUntilMenu(page, details.locator('[data-test="note-menu"]'))
     await details.locator('[data-test="note-write"]').tap()
     await details.locator('.article-input-panel .comment-input__field').fill('招生网上的章程最准')
     await details.locator('.article-input-panel .comment-input__send').tap()
