@@ -100,6 +100,8 @@ async function boot(): Promise<void> {
   await nextTick()
   takeOverStartFrame()
   if (demo) afterPaint(demo.start)
+  // The other tabs' code comes once the first screen is drawn: a tap on a tab then waits for no download.
+  afterPaint(() => pageStack.preload(tabBar.list.map((t) => t.pagePath)))
   // A page's back-press handler may keep it open; only the bottom page lets the app go.
   onHardwareBack(() => {
     if (pageStack.stack.length < 2) return false

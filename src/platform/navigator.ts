@@ -149,6 +149,15 @@ export class Navigator {
     return resolveUrl(url, this.top?.route)
   }
 
+  /**
+   * Fetches the code of pages before they are opened (the other tabs, once the
+   * first is drawn), so a tap on them waits for no download. A failure is left
+   * to the page's own opening, which asks again.
+   */
+  preload(routes: readonly string[]): void {
+    for (const route of routes) this.loaders[route]?.().catch(() => undefined)
+  }
+
   /** True when a route is in the page table and its page exists. */
   canOpen(url: string): boolean {
     const { route } = parseUrl(this.resolve(url))

@@ -6,7 +6,8 @@ import { expectState, expected, openHome, setHash, tabButton } from './app'
 test('a tab whose code fails to load is told, and opens on the next tap', async ({ page, context, pageErrors }) => {
   pageErrors.allow(/Failed to load resource|net::ERR_FAILED/)
   let blocked = true
-  await context.route(/\/assets\/mine-[^/]*\.js$/, (route) => (blocked ? route.abort('failed') : route.continue()))
+  // Offline, every address of the tab's code fails, a retry's fresh one too (the code may be fetched ahead of the tap).
+  await context.route(/\/assets\/mine-[^/?]*\.js(\?.*)?$/, (route) => (blocked ? route.abort('failed') : route.continue()))
   await openHome(page)
   await tabButton(page, 4).tap()
   await expect(page.locator('.van-toast', { hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()

@@ -122,6 +122,35 @@ describe('retryable page code', () => {
   })
 })
 
+describe('page code fetched ahead', () => {
+  it('loads each page once, opens it from what came, and a failed fetch is asked again when the page opens', async () => {
+    const page = loggingPage('ahead')
+    const calls: Record<string, number> = { [A]: 0, [B]: 0 }
+    let bFails = true
+    const nav = new Navigator({
+      [TABS[0]!]: async () => loggingPage('entry'),
+      [A]: retryable(async () => (calls[A]!++, { default: page })),
+      [B]: retryable(async () => {
+        calls[B]!++
+        if (bFails) throw new TypeError('Importing a module script failed.')
+        return { default: page }
+      }),
+    })
+    mount(AppShell, { props: { nav } })
+    await nav.launch()
+    nav.preload([A, B, '/pages/not/there'])
+    nav.preload([A])
+    await settle()
+    expect(calls).toEqual({ [A]: 1, [B]: 1 })
+    await nav.navigateTo(A)
+    expect(calls[A]).toBe(1)
+    bFails = false
+    await nav.navigateTo(B)
+    expect(calls[B]).toBe(2)
+    expect(nav.stack.map((e) => e.route)).toEqual([TABS[0], A, B])
+  })
+})
+
 describe('page stack', () => {
   it('opens, redirects and goes back with the page events in order', async () => {
     const { nav } = await makeNav([...TABS, A, B, C])
