@@ -229,7 +229,7 @@ const cases = [
     faults: (n) => `/information:rows${n}`,
     ready: '.history-search__tag',
     tap: '.history-search__tag',
-    after: '.search-article-list__row',
+    after: '.search-article-list .article-text-card',
   },
   {
     name: 'finder: all colleges',
