@@ -1,9 +1,10 @@
 // What a signed-in user is typing in a composer or a comment box, kept on the
 // device per user and place until it is sent or emptied, so a reload or a crash
 // loses nothing. Guests write nothing (every box asks them to sign in first).
+// A framed web copy keeps its drafts in its own local storage, like the app.
 import { watch, type Ref } from 'vue'
 import { usePageContext } from '@/platform/page'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { ownStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 
 /** { user id: { place: text } } */
@@ -11,7 +12,7 @@ export const DRAFTS_KEY = 'draftTexts'
 type Drafts = Record<string, Record<string, string>>
 
 function readAll(): Drafts {
-  const d = getStorage<unknown>(DRAFTS_KEY)
+  const d = ownStorage.get<unknown>(DRAFTS_KEY)
   return d && typeof d === 'object' && !Array.isArray(d) ? (d as Drafts) : {}
 }
 
@@ -37,8 +38,8 @@ export function writeDraft(place: string, text: string): void {
   else delete mine[place]
   if (Object.keys(mine).length) all[user] = mine
   else delete all[user]
-  if (Object.keys(all).length) setStorage(DRAFTS_KEY, all)
-  else removeStorage(DRAFTS_KEY)
+  if (Object.keys(all).length) ownStorage.set(DRAFTS_KEY, all)
+  else ownStorage.remove(DRAFTS_KEY)
 }
 
 /**

@@ -7,7 +7,7 @@
 // holds it, it is no longer kept for the next start, where it would arrive twice.
 import { api } from './api'
 import { onHostPage } from './webCopy'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, ownStorage, removeStorage, setStorage } from '@/platform/storage'
 import { runsInFrame } from '@/platform/frame'
 import { onBackPress, onHide, onShow, onUnload } from '@/platform/page'
 
@@ -59,29 +59,10 @@ const platformStore: ReadStore = {
  * waiting report alone lives in the frame's own local storage, so the next
  * start of the web copy still finds it.
  */
-function local(): Storage | undefined {
-  try {
-    return globalThis.localStorage
-  } catch {
-    return undefined
-  }
-}
 const frameStore: ReadStore = {
-  get: () => {
-    try {
-      return JSON.parse(local()?.getItem(READ_INFO_KEY) ?? 'null') as unknown
-    } catch {
-      return undefined
-    }
-  },
-  set: (r) => {
-    try {
-      local()?.setItem(READ_INFO_KEY, JSON.stringify(r))
-    } catch {
-      // No room: the report is still sent.
-    }
-  },
-  remove: () => local()?.removeItem(READ_INFO_KEY),
+  get: () => ownStorage.get(READ_INFO_KEY),
+  set: (r) => ownStorage.set(READ_INFO_KEY, r),
+  remove: () => ownStorage.remove(READ_INFO_KEY),
 }
 
 function readReport(v: unknown): ReadReport | undefined {

@@ -14,8 +14,7 @@ const memoryBackend: Backend = {
   clear: () => memory.clear(),
 }
 
-function backend(): Backend | undefined {
-  if (runsInFrame()) return memoryBackend
+function localBackend(): Backend | undefined {
   try {
     return globalThis.localStorage
   } catch {
@@ -23,8 +22,16 @@ function backend(): Backend | undefined {
   }
 }
 
+function backend(): Backend | undefined {
+  return runsInFrame() ? memoryBackend : localBackend()
+}
+
 export function getStorage<T = unknown>(key: string): T | undefined {
-  const raw = backend()?.getItem(key)
+  return readFrom<T>(backend(), key)
+}
+
+function readFrom<T>(store: Backend | undefined, key: string): T | undefined {
+  const raw = store?.getItem(key)
   if (raw === null || raw === undefined) return undefined
   try {
     return JSON.parse(raw) as T
@@ -34,9 +41,13 @@ export function getStorage<T = unknown>(key: string): T | undefined {
 }
 
 export function setStorage(key: string, value: unknown): void {
-  if (value === undefined) return removeStorage(key)
+  writeTo(backend(), key, value)
+}
+
+function writeTo(store: Backend | undefined, key: string, value: unknown): void {
+  if (value === undefined) return removeFrom(store, key)
   try {
-    backend()?.setItem(key, JSON.stringify(value))
+    store?.setItem(key, JSON.stringify(value))
   } catch (e) {
     // Quota or private mode: the app goes on without persisting.
     console.warn('storage: could not write', key, e instanceof Error ? e.message : '')
@@ -44,11 +55,26 @@ export function setStorage(key: string, value: unknown): void {
 }
 
 export function removeStorage(key: string): void {
+  removeFrom(backend(), key)
+}
+
+function removeFrom(store: Backend | undefined, key: string): void {
   try {
-    backend()?.removeItem(key)
+    store?.removeItem(key)
   } catch {
     /* nothing stored, nothing to remove */
   }
+}
+
+/**
+ * The page's own local storage, framed too: for what a framed page must find
+ * again after a reload of its own (a report on its way, a draft). Never the
+ * session: the token and the sign-in stay with getStorage.
+ */
+export const ownStorage = {
+  get: <T = unknown>(key: string): T | undefined => readFrom<T>(localBackend(), key),
+  set: (key: string, value: unknown): void => writeTo(localBackend(), key, value),
+  remove: (key: string): void => removeFrom(localBackend(), key),
 }
 
 export function clearStorage(): void {

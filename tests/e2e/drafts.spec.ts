@@ -4,8 +4,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openApp, pageOf, signedInAs, stored } from './app'
-import { ANDROID } from './phones'
+import { ANDROID, IPHONE } from './phones'
 import { RICH_POST } from '../../mock/fixtures/forumIds'
+import { RICH_ARTICLE } from '../../mock/fixtures/articleIds'
 
 test.use(ANDROID)
 
@@ -55,4 +56,66 @@ test('a half-written comment is in the post\'s comment box again after a reload,
   await expect(page.locator('.van-toast', { hasText: '发送成功' })).toBeVisible()
   await expect(again.locator('.comment-list').first().locator('.comment-list__time')).toHaveText('刚刚')
   await expect.poll(() => drafts(page)).toEqual({})
+})
+
+const HOST = '/pages/news/articleDetails'
+const DETAILS = '/pages/news/newDetails'
+
+for (const where of [
+  { name: 'the web copy framed by the article page', hash: `#${HOST}?id=${RICH_ARTICLE}`, framed: true },
+  { name: 'the in-app article page', hash: `#${DETAILS}?item=${encodeURIComponent(JSON.stringify({ id: RICH_ARTICLE }))}`, framed: false },
+]) {
+  test(`a half-written comment on an article is in the bar of ${where.name} again after a reload, and goes once it is sent`, async ({ page }) => {
+    await signedInAs(page, 'demo-user-1001')
+    await openApp(page, where.hash)
+    const scope = () => (where.framed ? page.frameLocator(`section.v-page[data-route="${HOST}"] iframe`) : pageOf(page, DETAILS))
+    // The web copy keeps its drafts in its own storage, the app's is the host's.
+    const articleDrafts = async () => {
+      if (!where.framed) return drafts(page)
+      const frame = page.frames().find((f) => f.url().includes('articleWebview'))!
+      const all = await frame.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, Record<string, string>> | null, DRAFTS)
+      return all?.[USER] ?? {}
+    }
+    await expect(scope().locator('[data-test="article-title"]')).toBeVisible()
+    await scope().locator('.article-bar-frame__field').tap()
+    await scope().locator('.article-input-panel .comment-input__field').fill('这篇写得很实用')
+    await expect.poll(async () => Object.values(await articleDrafts())).toEqual(['这篇写得很实用'])
+
+    await page.reload()
+    await expect(scope().locator('[data-test="article-title"]')).toBeVisible()
+    await scope().locator('.article-bar-frame__field').tap()
+    await expect(scope().locator('.article-input-panel .comment-input__field')).toHaveValue('这篇写得很实用')
+    await scope().locator('.article-input-panel .comment-input__send').tap()
+    const toasts = where.framed ? page.frameLocator(`section.v-page[data-route="${HOST}"] iframe`).locator('.van-toast') : page.locator('.van-toast')
+    await expect(toasts.filter({ hasText: '评论成功' })).toBeVisible()
+    await expect.poll(articleDrafts).toEqual({})
+    await scope().locator('.article-bar-frame__field').tap()
+    await expect(scope().locator('.article-input-panel .comment-input__field')).toHaveValue('')
+  })
+}
+
+test.describe('on an iPhone', () => {
+  test.use(IPHONE)
+
+  test('a half-written comment on a note, in the drawer of the article page, is there again after a reload, and goes once it is sent', async ({ page }) => {
+    await signedInAs(page, 'demo-user-1001')
+    await openApp(page, `#${HOST}?id=${RICH_ARTICLE}`)
+    const copy = page.frameLocator(`section.v-page[data-route="${HOST}"] iframe`)
+    const drawer = pageOf(page, HOST).locator('.news-pop__sheet--open')
+    const openNote = async () => {
+      await copy.locator('#articleHtmlContent [data-highlight-id="demo-note-quiet"]').tap()
+      await expect(drawer).toBeVisible()
+      await drawer.locator('.news-pop__field').tap()
+    }
+    await openNote()
+    await drawer.locator('.comment-input__field').fill('第二段说得对')
+    await expect.poll(async () => Object.values(await drafts(page))).toEqual(['第二段说得对'])
+
+    await page.reload()
+    await openNote()
+    await expect(drawer.locator('.comment-input__field')).toHaveValue('第二段说得对')
+    await drawer.locator('.comment-input__send').tap()
+    await expect(drawer.locator('[data-comment]', { hasText: '第二段说得对' })).toBeVisible()
+    await expect.poll(() => drafts(page)).toEqual({})
+  })
 })

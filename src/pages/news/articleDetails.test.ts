@@ -125,6 +125,19 @@ describe('handshake', () => {
     ])
   })
 
+  it('a stored sign-in restored while the page shows is handed over at once, without another page state', async () => {
+    setStorage('token', 'demo-anon-1')
+    const { frame } = await open()
+    await ready(frame)
+    const token = signIn(cultureUser)
+    await flushPromises()
+    expect(frame.kinds()).toEqual(['session', 'page:show', 'session'])
+    expect(frame.sent.filter((m) => m.data.kind === 'session').map((m) => [m.data.token, m.data.hasLogin])).toEqual([
+      ['demo-anon-1', false],
+      [token, true],
+    ])
+  })
+
   it('without an answer in 20 s says so and offers 重试, which loads the frame again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { w, frame } = await open()
