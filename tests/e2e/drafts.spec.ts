@@ -94,6 +94,26 @@ for (const where of [
   })
 }
 
+test('a half-written comment on a note, in the note popup of the in-app article page, is there again after a reload, and goes once it is sent', async ({ page }) => {
+  await signedInAs(page, 'demo-user-1001')
+  await openApp(page, `#${DETAILS}?item=${encodeURIComponent(JSON.stringify({ id: RICH_ARTICLE }))}`)
+  const popup = pageOf(page, DETAILS).locator('[data-test="note-popup"]')
+  const openNote = async () => {
+    await pageOf(page, DETAILS).locator('#articleHtmlContent [data-highlight-id="demo-note-quiet"]').tap()
+    await expect(popup).toBeVisible()
+  }
+  await openNote()
+  await popup.locator('[data-test="note-field"]').fill('第二段说得对')
+  await expect.poll(async () => Object.values(await drafts(page))).toEqual(['第二段说得对'])
+
+  await page.reload()
+  await openNote()
+  await expect(popup.locator('[data-test="note-field"]')).toHaveValue('第二段说得对')
+  await popup.locator('[data-test="note-send"]').tap()
+  await expect.poll(() => drafts(page)).toEqual({})
+  await expect(popup.locator('[data-test="note-field"]')).toHaveValue('')
+})
+
 test.describe('on an iPhone', () => {
   test.use(IPHONE)
 

@@ -4,6 +4,7 @@
 // by the render script (in-app page) or directly (web copy).
 import { nextTick, onBeforeUnmount, reactive, ref, watch, type Ref } from 'vue'
 import { writeNote as noteApi } from '@/common/api/writeNote'
+import { pagePlace, useDraft } from '@/common/drafts'
 import { $needLoginTapWeb, $toast } from '@/common/globals'
 import { leadingDebounce } from '@/common/throttle'
 import { articleNotesOf, locatorText, notePageId, type ArticleNote, type NoteLocator } from '@/common/notes/highlightSource'
@@ -44,6 +45,9 @@ export function useArticleNotes(settings: ArticlePageSettings, deps: NotesDeps) 
   const popLeft = ref(100)
   const popUp = ref(false)
   const noteMsg = ref('')
+  // A half-written comment on a note is the page's note draft until it is sent.
+  const notePlace = pagePlace('note')
+  useDraft(noteMsg, () => notePlace)
   const isShowTalkOver = ref(true)
   const isSwitchHide = ref(settings.switchFolded)
   /** The record handed to the render script (in-app page). */
