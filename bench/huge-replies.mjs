@@ -220,7 +220,7 @@ const cases = [
     faults: (n) => `/search/result:rows${n}`,
     ready: '.ask-search__tag',
     tap: '.ask-search__tag',
-    after: '.search-college',
+    after: 'section.v-page[data-route="/pages/ask/askSearch/askSearch"] :is(.search-college, .talk-card, .article-card-all)',
   },
   {
     name: 'article search (results; history tag tapped)',
