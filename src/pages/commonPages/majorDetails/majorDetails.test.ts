@@ -66,6 +66,15 @@ describe('the head', () => {
     expect(w.find('.major-page__level').text()).toBe('**** 年')
   })
 
+  it('says a failed record did not come, and 重试 draws the major', async () => {
+    setFault(`/major/culture/${widely.id}`, { kind: 'status', status: 502 }, { once: true })
+    const { w } = await showMajor()
+    expect(w.find('.major-page__head-failed').text()).toContain('专业信息加载失败')
+    await w.find('.major-page__head-failed button').trigger('click')
+    await vi.waitFor(() => expect(w.find('.major-page__name').text()).toBe('计算机科学与技术'))
+    expect(w.find('.major-page__head-failed').exists()).toBe(false)
+  })
+
   it('asks the art track for an art candidate', async () => {
     signIn(artUser)
     const art = [...catalogueMajors.values()].find((m) => m.kind === 'art' && m.name === '美术学')!
