@@ -4,7 +4,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
-import type { SetupServer } from 'msw/node'
 import { setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import type { UserInfo } from '@/common/api/types'
@@ -74,17 +73,6 @@ export const notePutBodies = <T>(url: string, bodies: T[]) =>
 /** The same for POST bodies. */
 export const notePostBodies = <T>(url: string, bodies: T[]) =>
   mswHttp.post(url, async ({ request }) => void bodies.push((await request.clone().json()) as T))
-
-/** The URLs of the requests sent during each test, in order. */
-export function noteRequestUrls(server: SetupServer): URL[] {
-  const asked: URL[] = []
-  beforeEach(() => {
-    asked.length = 0
-    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
-  })
-  afterEach(() => server.events.removeAllListeners())
-  return asked
-}
 
 /** The windowed lists draw a screenful of rows; under a very tall window they draw every row. */
 export function drawEveryRow(): void {

@@ -4,6 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { SetupServer } from 'msw/node'
 import { server } from '@mock/node'
 import { resetDemoState } from '@mock/state'
+import { http } from '@/common/http'
+import { installHttp } from '@/common/httpInterceptor'
 
 export const API = 'https://api.test'
 
@@ -15,6 +17,35 @@ export function useDemoServer() {
   })
   afterAll(() => server.close())
   return server
+}
+
+/** The demo server behind the app's own HTTP client, as the app sets it up at start. */
+export function useDemoHttp(): SetupServer {
+  const server = useDemoServer()
+  installHttp(http)
+  return server
+}
+
+/**
+ * useDemoHttp with what page tests read of it: `allAnswered()` waits until every
+ * request sent so far is answered and taken by the page (see useSettled), `asked`
+ * holds the URLs each test sent, in order. Listeners a test adds to
+ * `server.events` are dropped after it.
+ */
+export function useDemoApi(): { server: SetupServer; allAnswered: (held?: number) => Promise<void>; asked: URL[] } {
+  const server = useDemoHttp()
+  return { server, allAnswered: useSettled(server), asked: noteRequestUrls(server) }
+}
+
+/** The URLs of the requests sent during each test, in order. */
+export function noteRequestUrls(server: SetupServer): URL[] {
+  const asked: URL[] = []
+  beforeEach(() => {
+    asked.length = 0
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
+  })
+  afterEach(() => server.events.removeAllListeners())
+  return asked
 }
 
 /** A handler awaits `held` and answers only once the test calls `release`: a reply that comes exactly when the test says. */

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { cultureUser } from '@mock/fixtures/users'
-import { useDemoServer } from '../../tests/msw'
+import { useDemoHttp } from '../../tests/msw'
 import { resetStore, signIn } from '../../tests/mountPage'
 import {
   BUSY_NOTE,
@@ -21,8 +19,7 @@ import { demoArticles } from '../fixtures/news'
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({ showToast: (o: string | { title: string }) => void toasts.push(typeof o === 'string' ? o : o.title), showModal: async () => ({ confirm: false, cancel: true }) }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 beforeEach(() => {
   toasts.length = 0

@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
-import { useDemoServer } from '../../tests/msw'
+import { useDemoHttp } from '../../tests/msw'
 import { demoState } from '../state'
 import { ARCHAEOLOGY, majorId } from '../fixtures/choiceList'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 beforeEach(() => {
   setActivePinia(pinia)

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { cultureUser } from '@mock/fixtures/users'
-import { useDemoServer } from '../../tests/msw'
+import { useDemoHttp } from '../../tests/msw'
 import { resetStore, signIn } from '../../tests/mountPage'
 import { MAJOR_FORUM_ID, POST_ID_ONLY, RICH_COMMENT, RICH_POST } from '../fixtures/forum'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 beforeEach(() => resetStore())
 

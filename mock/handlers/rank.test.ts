@@ -4,19 +4,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { ChartScore } from '@/components/data-charts/types'
 import type { ScoreAnalysisReport } from '@/components/score-report/types'
 import { setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
 import { demoColleges } from '../fixtures/reports'
-import { useDemoServer } from '../../tests/msw'
+import { useDemoHttp } from '../../tests/msw'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 beforeEach(() => {
   setActivePinia(pinia)

@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { AdmissionReport } from '@/components/data-analyze/types'
 import type { ScoreAnalysisReport } from '@/components/score-report/types'
 import { setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
-import { useDemoServer } from '../../tests/msw'
+import { useDemoHttp } from '../../tests/msw'
 import { reportHandlers } from './reports'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 beforeEach(() => {
   setActivePinia(pinia)

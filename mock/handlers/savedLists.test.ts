@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { setStorage } from '@/platform/storage'
 import { resetStore } from '../../tests/mountPage'
-import { useDemoServer } from '../../tests/msw'
+import { useDemoHttp } from '../../tests/msw'
 import { choiceCollegeById } from '../fixtures/choiceList'
 import { demoState } from '../state'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 const as = (token: string) => {
   resetStore()

@@ -1,14 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../tests/msw'
+import { useDemoHttp } from '../../tests/msw'
 import { demoState } from '../state'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 const payload = { user: { nickname: '川川同学' }, list: [] }
 

@@ -4,11 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { api } from '@/common/api'
 import { setStorage } from '@/platform/storage'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { CollegeItem } from '@/common/api/types'
 import { appStore, pinia } from '@/store'
-import { useDemoServer } from '../../tests/msw'
+import { useDemoHttp } from '../../tests/msw'
 import { ART_CODES } from '../fixtures/scoreTables'
 import {
   CLASSIFY_TAGS,
@@ -35,8 +33,7 @@ import {
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 beforeEach(() => {
   setActivePinia(pinia)

@@ -5,20 +5,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setFault } from '@mock/faults'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
 import Batchline from '@/pages/index/batchline/batchline.vue'
 import AdvanceBatchline from '@/pages/index/advanceBatchline/advanceBatchline.vue'
-import { useDemoServer } from '../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore } from '../../tests/mountPage'
+import { useDemoApi } from '../../tests/msw'
+import { mountPage, resetStore } from '../../tests/mountPage'
 
 vi.mock('@/platform/ui', async () => (await import('../../tests/mockFactories')).toastTitles({ toasts: [] as string[] }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 
 beforeEach(() => resetStore())
 

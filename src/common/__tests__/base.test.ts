@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 import { checkUpdate, debounce, getThreeYear, onPushClick, onPushReceive, pushPayloadUrl } from '../base'
-import { installHttp } from '../httpInterceptor'
-import { http } from '../http'
 import { pinia } from '@/store'
 import { demoState } from '@mock/state'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 
 const seen = vi.hoisted(() => ({
   dialogs: [] as Array<{ title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string }>,
@@ -33,8 +31,7 @@ vi.mock('@/platform/push', async (orig) => ({
   createLocalNotification: (n: (typeof seen.notes)[number]) => void seen.notes.push(n),
 }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 beforeEach(() => {
   setActivePinia(pinia)

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { setActivePinia } from 'pinia'
-import { HttpClient, http, isHttpFailure } from '../http'
+import { HttpClient, isHttpFailure } from '../http'
 import { installHttp, SIGNED_PATHS } from '../httpInterceptor'
 import { hmacHex } from '../requestSigner'
 import { pinia, appStore } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useDemoServer, API } from '../../../tests/msw'
+import { API, useDemoHttp } from '../../../tests/msw'
 
 const toasts = vi.hoisted(() => [] as Array<{ title: string; mask?: boolean }>)
 const opened = vi.hoisted(() => [] as string[])
@@ -24,11 +24,10 @@ vi.mock('@/platform/device', () => ({
   getNetworkType: async () => network.type,
 }))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 const client = new HttpClient()
 installHttp(client)
 // The store's own requests (the anonymous token) go through the app's client.
-installHttp(http)
 
 function reply(body: unknown, status = 200) {
   server.use(mswHttp.all(`${API}/x`, () => HttpResponse.json(body as object, { status })))

@@ -3,11 +3,9 @@ import { setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { changUserIden, loginCallback, themeFor } from '../mixin'
 import { formatNull, formatNumber, formatRate } from '../filters'
-import { installHttp } from '../httpInterceptor'
-import { http } from '../http'
 import { appStore, pinia } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useDemoServer, API } from '../../../tests/msw'
+import { API, useDemoHttp } from '../../../tests/msw'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], opened: [] as string[], nav: true }))
@@ -27,8 +25,7 @@ vi.mock('@/platform/nav', () => {
 })
 vi.mock('@/platform/page', () => ({ pageScrollTo: () => undefined }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 beforeEach(() => {
   Object.assign(seen, { toasts: [], modals: [], opened: [], nav: true })

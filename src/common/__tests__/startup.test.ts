@@ -4,12 +4,11 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { onLaunch, onShow } from '@/App'
 import { api } from '@/common/api'
-import { installHttp } from '../httpInterceptor'
 import { http } from '../http'
 import { appStore, pinia } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
-import { useDemoServer, API } from '../../../tests/msw'
+import { API, useDemoHttp } from '../../../tests/msw'
 import { systemConfig } from '@mock/fixtures/system'
 import { cultureUser } from '@mock/fixtures/users'
 
@@ -23,8 +22,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), lockPortrait: async () => undefined }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 const paths: string[] = []
 server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname))
 

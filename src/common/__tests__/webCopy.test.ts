@@ -7,11 +7,10 @@ import { BRIDGE_TAG } from '@/platform/articleBridge'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import { api } from '../api'
-import { http } from '../http'
-import { currentToken, installHttp } from '../httpInterceptor'
+import { currentToken } from '../httpInterceptor'
 import { $needLoginTapWeb } from '../globals'
 import { isWebCopy, openAppPage, postToHost, startWebCopy, stopWebCopy } from '../webCopy'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { resetStore } from '../../../tests/mountPage'
 
 const seen = vi.hoisted(() => ({ dialogs: [] as string[], opened: [] as string[], confirm: true }))
@@ -24,8 +23,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u), navigateBack: () => true }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const APP = location.origin
 const toHost: Array<{ data: Record<string, unknown>; origin: string }> = []

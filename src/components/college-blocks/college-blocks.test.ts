@@ -4,11 +4,9 @@ import type { Component } from 'vue'
 import { http as mswHttp } from 'msw'
 import { at, ok } from '@mock/envelope'
 import type { OpenMajors } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore, pinia } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
-import { asUser, noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { asUser, resetStore } from '../../../tests/mountPage'
 import CollegeMajorIndex from './college-major-index.vue'
 import CollegeMajor from './college-major.vue'
 import CollegeEnrollDataPrview from './college-enroll-data-prview.vue'
@@ -20,9 +18,7 @@ const seen = vi.hoisted(() => ({ nav: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: true, cancel: false }) }))
 vi.mock('@/platform/nav', async () => (await import('../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 // One tag group of 3 majors among 10; one major without tags.
 const majors: OpenMajors = {

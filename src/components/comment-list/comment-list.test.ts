@@ -5,10 +5,8 @@ import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { cultureUser } from '@mock/fixtures/users'
 import type { PostComment } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
-import { useDemoServer, useSettled } from '../../../tests/msw'
+import { useSettled, useDemoHttp } from '../../../tests/msw'
 import { resetStore, signIn } from '../../../tests/mountPage'
 import CommentList from './comment-list.vue'
 import TabsFilter from '@/components/tabs-filter/tabs-filter.vue'
@@ -24,10 +22,9 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 vi.mock('@/platform/runtime', () => ({ openOutsideUrl: (u: string) => void seen.outside.push(u) }))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 /** Every request sent so far answered and taken by the page. */
 const allAnswered = useSettled(server)
-installHttp(http)
 
 const comment = (over: Partial<PostComment> = {}): PostComment => ({
   id: 77,

@@ -7,10 +7,8 @@ import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { postIdOf } from '@mock/fixtures/collegePages'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { useDemoServer, useSettled } from '../../../tests/msw'
+import { useSettled, useDemoHttp } from '../../../tests/msw'
 import { drawEveryRow, mountPage, notePostBodies, resetStore, signIn } from '../../../tests/mountPage'
 import CommentThread from './comment-thread.vue'
 
@@ -24,10 +22,9 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 /** Every request sent so far answered and taken by the page. */
 const allAnswered = useSettled(server)
-installHttp(http)
 drawEveryRow()
 
 const POST = postIdOf(101, 'college_culture_enroll')

@@ -5,11 +5,9 @@ import { at, fail, ok } from '@mock/envelope'
 import { clearFaults, setFault } from '@mock/faults'
 import { batches } from '@mock/fixtures/score'
 import type { BatchItem } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { asUser, resetStore } from '../../../tests/mountPage'
 import BatchPop from './batch-pop.vue'
 
@@ -17,8 +15,7 @@ const seen = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 // 本科二批 fits; 专科批 has no cut-off lines and one with a 文科 line only.
 const list: BatchItem[] = [

@@ -4,15 +4,13 @@ import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { clearFaults, setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
 import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore, pinia, type StoreUser } from '@/store'
 import userScore from '@/components/user-score/user-score.vue'
 import userScoreNologin from '@/components/user-score/user-score-nologin.vue'
 import Home from '@/pages/tab/home.vue'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { asUser, mountPage, resetStore, signIn } from '../../../tests/mountPage'
 import CircleChart from './circle-chart.vue'
 import LineChart from './line-chart.vue'
@@ -26,8 +24,7 @@ const seen = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const GUEST = { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' }
 let wrapper: VueWrapper | undefined

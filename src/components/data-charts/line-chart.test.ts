@@ -7,11 +7,9 @@ import { dashboardHandlers } from '@mock/handlers/dashboard'
 import { scienceReply598 } from '@mock/fixtures/dashboard'
 import { cultureUser } from '@mock/fixtures/users'
 import { loadEcharts } from '@/common/charts'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { appStore, pinia } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { asUser, resetStore, signIn } from '../../../tests/mountPage'
 import LineChart from './line-chart.vue'
 import type { ChartScore } from './types'
@@ -34,8 +32,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const GUEST = { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' }
 

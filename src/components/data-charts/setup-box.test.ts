@@ -4,12 +4,10 @@ import { http as mswHttp } from 'msw'
 import { at, ok } from '@mock/envelope'
 import { scoreNotice } from '@mock/fixtures/dashboard'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore, pinia, type ChoiceSlot } from '@/store'
 import Banner from '@/components/banner/banner.vue'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { resetStore, signIn } from '../../../tests/mountPage'
 import SetupBox from './setup-box.vue'
 
@@ -25,8 +23,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.log.push(`open ${u}`) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const slot = (id: string | number, majors: number): ChoiceSlot => ({
   college_id: id,

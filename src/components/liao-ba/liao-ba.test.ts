@@ -5,11 +5,9 @@ import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { clearFault, setFault } from '@mock/faults'
 import { COLLEGE_FORUM_ID, MAJOR_FORUM_ID, PINNED_FAILS_FORUM_ID } from '@mock/fixtures/forum'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { pinia } from '@/store'
-import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
+import { holdReplies, useSettled, useDemoHttp } from '../../../tests/msw'
 import { drawEveryRow, resetStore } from '../../../tests/mountPage'
 import LiaoBa from './liao-ba.vue'
 import TopList from './top-list.vue'
@@ -19,10 +17,9 @@ const seen = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 /** Every request sent so far answered and taken by the page. */
 const allAnswered = useSettled(server)
-installHttp(http)
 // The lists are drawn a window at a time; a tall window draws every row.
 drawEveryRow()
 

@@ -6,12 +6,10 @@ import { setFault } from '@mock/faults'
 import { headlineBatches, pinnedHeadlines } from '@mock/fixtures/headlines'
 import { demoUsers } from '@mock/fixtures/users'
 import type { ArticleItem, HeadlineRow } from '@/common/api/types'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
-import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
-import { drawEveryRow, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../tests/msw'
+import { drawEveryRow, resetStore, signIn } from '../../../tests/mountPage'
 import MineFollow from './index-list-page-mine-follow.vue'
 import Head from './index-list-page-head.vue'
 import { headlineKey, newRows } from './headlineRows'
@@ -23,11 +21,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url) }))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 drawEveryRow()
 
 const CULTURE = 'demo-user-1001'

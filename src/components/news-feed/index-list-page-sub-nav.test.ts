@@ -4,22 +4,16 @@ import { delay, http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { demoChannels } from '@mock/fixtures/news'
 import type { ArticleItem } from '@/common/api/types'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { pinia } from '@/store'
-import { API, useDemoServer, useSettled } from '../../../tests/msw'
-import { noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { API, useDemoApi } from '../../../tests/msw'
+import { resetStore } from '../../../tests/mountPage'
 import SubNav from './index-list-page-sub-nav.vue'
 
 const seen = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url) }))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 const pages = () => asked.filter((u) => u.pathname === '/api/v1/information').map((u) => `${u.searchParams.get('group')}:${u.searchParams.get('page')}:${u.searchParams.get('page_size')}`)
 
 const channel = (id: number) => demoChannels.find((c) => c.id === id)!

@@ -14,10 +14,8 @@ import { POLICY_ARTICLE } from '@mock/fixtures/articlePages'
 import { RICH_POST } from '@mock/fixtures/forum'
 import type { TestReport } from '@/common/api/toolTypes'
 import type { PostComment } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
-import { useDemoServer, useSettled } from '../../../tests/msw'
+import { useSettled, useDemoHttp } from '../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../tests/mountPage'
 import { admissionReport } from '../../../tests/admissionReport'
 import MoreIntro from '@/pages/commonPages/school/article/moreIntro.vue'
@@ -49,9 +47,8 @@ vi.mock('@/platform/runtime', async (real) => ({
   },
 }))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 const settled = useSettled(server)
-installHttp(http)
 
 const HOSTILE =
   '<p>详见' +

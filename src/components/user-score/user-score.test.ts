@@ -3,12 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { CHANGE_BATCH, CHANGE_FLOG, CHANGE_S, CHOICE_EDITOR_ROUTE } from '@/common/score'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore, type StoreUser } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { signIn } from '../../../tests/mountPage'
 import { cell, field, pickInSheet, save, useScoreFormTests, value } from '../../../tests/scoreForm'
 import userScoreNologin from './user-score-nologin.vue'
@@ -18,8 +16,7 @@ const seen = vi.hoisted(() => ({ log: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../tests/mockFactories')).notedNav(seen, 'log'))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const sent = useScoreFormTests(server, seen)
 

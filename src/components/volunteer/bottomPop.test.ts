@@ -3,11 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
-import { asUser, noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { asUser, resetStore } from '../../../tests/mountPage'
 import BottomPop from './bottom-pop.vue'
 import { tooltipLines } from './historyLineOption'
 
@@ -20,9 +18,7 @@ const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 const history = [
   { year: 2025, max_score: 640, min_score: 595, plan_count: 2300, lowest_rank: 13050 },

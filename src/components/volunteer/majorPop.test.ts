@@ -2,14 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { setFault } from '@mock/faults'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import { emptyList, filledSlot } from '@/store/choiceList'
-import { useDemoServer } from '../../../tests/msw'
-import { asUser, mountPage, noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { asUser, mountPage, resetStore } from '../../../tests/mountPage'
 import MajorPopList from './major-pop-list.vue'
 import SchoolList from './school-list.vue'
 import { GET_MAJOR } from './types'
@@ -17,9 +15,7 @@ import { GET_MAJOR } from './types'
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({ showToast: (t: string) => void toasts.push(t), showModal: async () => ({ confirm: false, cancel: true }) }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 
 const guest598 = { course_code: 11, course_name: '理科', culture_score: 598, course_score: '', exam_id: 1, exam_name: '高考成绩' }
 const majorAsks = () => asked.filter((u) => u.pathname.endsWith('/college-major')).map((u) => Object.fromEntries(u.searchParams))

@@ -3,15 +3,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setFault } from '@mock/faults'
 import { ARCHAEOLOGY, majorId } from '@mock/fixtures/choiceList'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { emptyCollegeFilter } from '@/common/collegeFilter'
 import { CHANGE_BATCH } from '@/common/score'
 import { appEvents } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { pinia } from '@/store'
-import { useDemoServer, useSettled } from '../../../tests/msw'
-import { noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { resetStore } from '../../../tests/mountPage'
 import ChooseMine from './choose-mine.vue'
 import MajorFirst from './major-first.vue'
 import ShoolFirst from './shool-first.vue'
@@ -21,11 +19,7 @@ const seen = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.log.push(`open ${url}`) }))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { allAnswered, asked } = useDemoApi()
 
 const guest598 = { course_code: 11, course_name: '理科', culture_score: 598, course_score: '', exam_id: 1, exam_name: '高考成绩' }
 const ARCHAEOLOGY_ID = majorId(ARCHAEOLOGY)

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import MajorSearch from '@/pages/index/volunteerDetails/search.vue'
 import CollegeSearch from '@/pages/index/volunteerDetails/searchCollege.vue'
-import { useDemoServer } from '../../../tests/msw'
-import { asUser, mountPage, noteAppEvents, noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { asUser, mountPage, noteAppEvents, resetStore } from '../../../tests/mountPage'
 import { MAX_HISTORY } from './searchHistory'
 
 const seen = vi.hoisted(() => ({ log: [] as string[] }))
@@ -21,9 +19,7 @@ vi.mock('@/platform/nav', () => ({
   },
 }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 const events = { log: [] as string[] }
 noteAppEvents(['CHANGE_MAJOR_LIST', 'CHANGE_COLLEGE_LIST'], events)
 

@@ -6,9 +6,7 @@ import { FAILING_RECOMMENDATIONS_ARTICLE, NO_RECOMMENDATIONS_ARTICLE, RICH_ARTIC
 import { cultureUser } from '@mock/fixtures/users'
 import { setFault } from '@mock/faults'
 import { pinia } from '@/store'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { resetStore, signIn } from '../../../tests/mountPage'
 import PublicAuthorCard from '@/pages/news/componentsWebview/public-author-card.vue'
 import RecommendList from './recommend-list.vue'
@@ -25,8 +23,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 let answered = 0
 server.events.on('response:mocked', () => void (answered += 1))
 

@@ -4,9 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { BUSY_NOTE, EMPTY_NOTE, QUIET_NOTE } from '@mock/fixtures/articles'
 import { cultureUser } from '@mock/fixtures/users'
 import { pinia } from '@/store'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { resetStore, signIn } from '../../../tests/mountPage'
 import InAppList from './user-comment.vue'
 import WebCopyList from '@/pages/news/componentsWebview/user-comment.vue'
@@ -21,8 +19,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 const pages: string[] = []
 server.events.on('request:start', ({ request }) => {
   const u = new URL(request.url)

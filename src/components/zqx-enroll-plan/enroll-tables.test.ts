@@ -5,13 +5,11 @@ import type { Component } from 'vue'
 import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
 import { heldReply } from '../../../tests/held'
 import { pinia, appStore } from '@/store'
-import { useDemoServer, useSettled } from '../../../tests/msw'
+import { useSettled, useDemoHttp } from '../../../tests/msw'
 import { asUser, notePostBodies, resetStore } from '../../../tests/mountPage'
 import CollegeEnrollCulture from './college-enroll/college-enroll-culture.vue'
 import CollegeEnrollCulturePrview from './college-enroll/college-enroll-culture-prview.vue'
@@ -25,10 +23,9 @@ import EnrollPicker from './enroll-picker.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: true, cancel: false }) }))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 /** Every request sent so far answered and taken by the page. */
 const allAnswered = useSettled(server)
-installHttp(http)
 
 type Body = Record<string, unknown>
 const SCORE_LINE = at('/college/culture/score_line')

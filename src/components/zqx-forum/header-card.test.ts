@@ -4,11 +4,9 @@ import type { Component } from 'vue'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import type { ForumPost } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
-import { noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { resetStore, signIn } from '../../../tests/mountPage'
 import HeaderCard from './header-card.vue'
 import ArticleHeaderCard from './article-header-card.vue'
 import { dialogTexts } from '../../../tests/mockFactories'
@@ -17,9 +15,7 @@ const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[],
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 const follows = () => asked.filter((u) => u.pathname.includes('/user_follow/')).map((u) => u.pathname)
 
 const AUTHOR = 3101

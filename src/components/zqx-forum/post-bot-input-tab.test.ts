@@ -2,20 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
-import { noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { noteAppEvents, resetStore, signIn } from '../../../tests/mountPage'
 import PostBotInputTab from './post-bot-input-tab.vue'
 import { dialogTexts } from '../../../tests/mockFactories'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as unknown[], log: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 noteAppEvents(['sendTalk'], seen)
 
 const POST = 4008

@@ -3,10 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import type { ForumPost } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { resetStore, signIn } from '../../../tests/mountPage'
 import TalkCard from './talk-card.vue'
 import { dialogTexts } from '../../../tests/mockFactories'
@@ -15,8 +13,7 @@ const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[],
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 const post = (over: Partial<ForumPost> = {}): ForumPost => ({ id: 4008, title: '理科598分能上哪些学校的计算机？', type: 1, comment_count: 3, view_count: 120, updated_time_text: '1小时前', ...over })
 const card = (props: Record<string, unknown>) => mount(TalkCard, { props: { talkData: post(), ...props }, global: { plugins: [pinia] } })

@@ -4,9 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { releaseVersion } from '@mock/fixtures/articles'
 import { setFault } from '@mock/faults'
 import { pinia } from '@/store'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { resetStore } from '../../../tests/mountPage'
 import { appLink, appPagePath, downloadAddress, isWechat } from './appLink'
 import DownloadAppTip from './download-app-tip.vue'
@@ -35,8 +33,7 @@ vi.mock('@/platform/ui', () => ({
   showModal: async () => ({ confirm: false, cancel: true }),
 }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 let versionAsked = 0
 server.events.on('request:start', ({ request }) => {
   if (request.url.includes('/check_update')) versionAsked += 1

@@ -4,21 +4,16 @@ import { http as mswHttp } from 'msw'
 import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
-import { useDemoServer, useSettled } from '../../../tests/msw'
-import { notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { notePostBodies, resetStore, signIn } from '../../../tests/mountPage'
 import PopTalkOver from './index.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
-const settled = useSettled(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 
 const sent: Record<string, unknown>[] = []
 beforeEach(() => {

@@ -5,19 +5,14 @@ import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../tests/mountPage'
 import FeedBack from './feedBack.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).notedUi(seen))
 
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 
 beforeEach(() => {
   Object.assign(seen, { toasts: [], modals: [], confirm: true })

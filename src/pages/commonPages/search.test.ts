@@ -4,22 +4,18 @@ import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { collegesNamed, FAILING_KEYWORD, majorNamed } from '@mock/fixtures/majorIntro'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { getStorage } from '@/platform/storage'
 import type { PageContext } from '@/platform/pageContext'
-import { holdReplies, useDemoServer } from '../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore } from '../../../tests/mountPage'
 import Search from './search.vue'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const show = () => mountPage(Search, { route: '/pages/commonPages/search', title: '大学/专业查询' })
 const box = (w: VueWrapper) => w.find('.keyword-search__box input')

@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFault } from '@mock/faults'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer, useSettled } from '../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { mountPage, resetStore } from '../../../tests/mountPage'
 import AboutUs from './aboutUs.vue'
 import Agrement from './agrement.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).notedUi(seen))
 
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { allAnswered: settled, asked } = useDemoApi()
 
 beforeEach(() => {
   Object.assign(seen, { toasts: [], modals: [] })

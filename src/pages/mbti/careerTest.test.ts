@@ -5,10 +5,8 @@ import { at, fail, ok } from '@mock/envelope'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
 import type { TestAnswers, TestReport } from '@/common/api/toolTypes'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { getStorage } from '@/platform/storage'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { heldReply } from '../../../tests/held'
 import { mountPage, resetStore, signIn } from '../../../tests/mountPage'
 import { emptySheet, forServer, mayAnswer, mbtiBars, namedChapters, parseAnswers, progress, radarOption, recordAnswer } from './careerTest'
@@ -43,8 +41,7 @@ vi.mock('@/components/share-pop/createShareMenu', async (original) => {
   }
 })
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 beforeEach(() => {
   Object.assign(seen, { toasts: [], nav: [], modals: [], confirm: false, links: [] })

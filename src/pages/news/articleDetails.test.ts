@@ -3,14 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { cultureUser } from '@mock/fixtures/users'
 import { BUSY_NOTE, RICH_ARTICLE } from '@mock/fixtures/articles'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { BRIDGE_TAG } from '@/platform/articleBridge'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { WebPageShare } from '@/platform/share'
 import { appEvents } from '@/platform/events'
-import { useDemoServer } from '../../../tests/msw'
+import { useDemoHttp } from '../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../tests/mountPage'
 import { WEB_ORIGIN, attachStandIn, frameStandIn, type StandInFrame } from '../../../tests/standInFrame'
 import ArticleDetails from './articleDetails.vue'
@@ -37,8 +35,7 @@ vi.mock('@/platform/share', () => ({
   },
 }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 const ROUTE = '/pages/news/articleDetails'
 const showComments: unknown[] = []

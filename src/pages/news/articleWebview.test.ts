@@ -14,21 +14,16 @@ import { articleDemo } from '@mock/articleState'
 import { BRIDGE_TAG } from '@/platform/articleBridge'
 import { clearStorage } from '@/platform/storage'
 import type { PageContext } from '@/platform/pageContext'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { startWebCopy, stopWebCopy } from '@/common/webCopy'
-import { useDemoServer, useSettled } from '../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { mountPage, resetStore } from '../../../tests/mountPage'
 import ArticleWebview from './articleWebview.vue'
 import { selectText } from '../../../tests/textRange'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: false }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).notedUi(seen))
 
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { allAnswered: settled, asked } = useDemoApi()
 
 const APP = location.origin
 const TITLE = '2026年四川普通高校招生工作规定发布'

@@ -3,10 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { demoChannels } from '@mock/fixtures/news'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { getStorage } from '@/platform/storage'
-import { API, useDemoServer } from '../../../tests/msw'
+import { API, useDemoHttp } from '../../../tests/msw'
 import { mountPage, resetStore } from '../../../tests/mountPage'
 import NavTabEdit from './navTabEdit.vue'
 
@@ -14,8 +12,7 @@ const seen = vi.hoisted(() => ({ nav: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', async () => (await import('../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 async function open(): Promise<VueWrapper> {
   const { w } = await mountPage(NavTabEdit, { route: '/pages/news/navTabEdit' })

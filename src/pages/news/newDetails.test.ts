@@ -10,10 +10,8 @@ import { GONE_ARTICLE, HOSTILE_ARTICLE, POLICY_ARTICLE } from '@mock/fixtures/ar
 import { ACROSS_NOTE } from '@mock/fixtures/articleNotes'
 import { articleDemo } from '@mock/articleState'
 import { collegeArticles, FULL_COLLEGE } from '@mock/fixtures/collegePages'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer, useSettled } from '../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
+import { useDemoApi } from '../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../tests/mountPage'
 import NewDetails from './newDetails.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: false, back: 0 }))
@@ -23,10 +21,7 @@ vi.mock('@/platform/nav', async (real) => ({
   navigateBack: () => void seen.back++,
 }))
 
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 
 /** Notes the demo server lists for every article in these tests. */
 let noteRows: unknown[] = []

@@ -5,10 +5,8 @@ import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../tests/mountPage'
 import NewsFeedback from './newsFeedback.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: false, back: [] as string[] }))
@@ -18,10 +16,7 @@ vi.mock('@/platform/nav', async (real) => ({
   navigateBack: () => void seen.back.push('back'),
 }))
 
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 
 const sent = () => demoState.personal['demo-user-1001']?.suggestions ?? []
 const show = () => mountPage(NewsFeedback, { route: '/pages/news/newsFeedback', options: { id: '1101' }, settle: settled })

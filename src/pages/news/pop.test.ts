@@ -8,12 +8,10 @@ import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
 import { pinia } from '@/store'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { PAGE_CONTEXT } from '@/platform/page'
 import { PageContext } from '@/platform/pageContext'
-import { holdReplies, useDemoServer } from '../../../tests/msw'
+import { holdReplies, useDemoHttp } from '../../../tests/msw'
 import { resetStore, signIn } from '../../../tests/mountPage'
 import NewsPop from './pop.vue'
 import { SHOW_COMMENT, type ShowComment } from './articleHost'
@@ -30,8 +28,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 /** The drawer's requests: method, host, path and page. */
 const asked: string[] = []

@@ -4,12 +4,10 @@ import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { allDemoArticles } from '@mock/fixtures/news'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
-import { holdReplies, useDemoServer, useSettled } from '../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore } from '../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore } from '../../../tests/mountPage'
 import SearchPage from './search.vue'
 
 const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] }))
@@ -19,11 +17,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url) }))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 drawEveryRow()
 
 const searches = () => asked.filter((u) => u.pathname === '/api/v1/information').map((u) => `${u.searchParams.get('search')}:${u.searchParams.get('page')}:${u.searchParams.get('page_size')}`)

@@ -5,15 +5,13 @@ import { clearFaults, setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
 import type { UserInfo } from '@/common/api/types'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { restoreSession } from '@/common/session'
 import { appStore, type StoreUser } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBarState'
 import type { ModalOptions } from '@/platform/ui'
-import { useDemoServer, API } from '../../../tests/msw'
+import { API, useDemoHttp } from '../../../tests/msw'
 import { mountPage, resetStore, signIn as signInStore } from '../../../tests/mountPage'
 import Mine from './mine.vue'
 
@@ -44,8 +42,7 @@ vi.mock('@/common/config', async (orig) => {
   }
 })
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const SIGN_IN_KEYS = ['hasLogin', 'token', 'zyList', 'callbackUrl', 'userInfor']
 

@@ -6,14 +6,12 @@ import { artUser, cultureUser } from '@mock/fixtures/users'
 import { systemConfig } from '@mock/fixtures/system'
 import { catalogueMajors } from '@mock/fixtures/catalogue'
 import { systemConfig as fetchLaunchSettings } from '@/App'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { appEvents } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import type { ModalOptions } from '@/platform/ui'
 import { appStore } from '@/store'
-import { API, useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import MajorTab from '@/pages/tab/major/major.vue'
 import Finder from '@/pages/index/findPprofession/findPprofession.vue'
 import { breakName } from './majorCatalogue'
@@ -22,11 +20,7 @@ const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 
 const TAB = '/pages/tab/major/major'
 const FINDER = '/pages/index/findPprofession/findPprofession'

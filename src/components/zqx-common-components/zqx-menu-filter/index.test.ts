@@ -2,16 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { collegeTags } from '@mock/fixtures/catalogue'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { CollegeFilter } from '@/common/collegeFilter'
 import { pinia } from '@/store'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { resetStore } from '../../../../tests/mountPage'
 import Panel from './index.vue'
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 async function panel(isBatch = false): Promise<VueWrapper> {
   const w = mount(Panel, { props: { isBatch }, global: { plugins: [pinia] } })

@@ -5,11 +5,9 @@ import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { RICH_COMMENT, RICH_POST, SHORT_REPLIES_COMMENT } from '@mock/fixtures/forum'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, notePostBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import AllComments from './allCommenttList.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as unknown[] }))
@@ -18,13 +16,9 @@ vi.mock('@/platform/nav', () => ({ navigateTo: async () => undefined }))
 
 vi.setConfig({ testTimeout: 15_000 })
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
+const { server, allAnswered, asked } = useDemoApi()
 // The lists are drawn a window at a time; a tall window draws every row.
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 async function open(id: number | null = RICH_COMMENT): Promise<{ w: VueWrapper; ctx: PageContext }> {
   const r = await mountPage(AllComments, {

@@ -7,11 +7,9 @@ import { setFault } from '@mock/faults'
 import { COLLEGE_FORUM_ID, HOSTILE_POST, LINKS_POST, MAJOR_FORUM_ID, RICH_POST } from '@mock/fixtures/forum'
 import { WIDELY_OPENED_MAJOR } from '@mock/fixtures/catalogue'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteAppEvents, notePostBodies, noteRequestUrls, resetStore, shareToFirstTarget, signIn } from '../../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, noteAppEvents, notePostBodies, resetStore, shareToFirstTarget, signIn } from '../../../../tests/mountPage'
 import AskDetails from './askDetails.vue'
 import { dialogTexts } from '../../../../tests/mockFactories'
 
@@ -27,13 +25,9 @@ vi.mock('@/platform/share', () => ({ shareAndReport: async (s: unknown) => void 
 // A whole page under jsdom on a busy machine: the first mount alone can take seconds.
 vi.setConfig({ testTimeout: 15_000 })
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
+const { server, allAnswered, asked } = useDemoApi()
 // The lists are drawn a window at a time; a tall window draws every row.
 drawEveryRow()
-const asked = noteRequestUrls(server)
 noteAppEvents(['sendTalk'], seen)
 const commentQueries = () =>
   asked.filter((u) => u.pathname.endsWith('/forum/post/comment')).map((u) => ['filter', 'order_type', 'page', 'page_size'].map((k) => u.searchParams.get(k)).join('/'))

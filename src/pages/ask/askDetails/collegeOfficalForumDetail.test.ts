@@ -2,9 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { LINKS_POST, PICTURES_POST, PLAIN_POST, RICH_POST } from '@mock/fixtures/forum'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore, shareToFirstTarget } from '../../../../tests/mountPage'
 import PlainPost from './collegeOfficalForumDetail.vue'
 
@@ -17,8 +15,7 @@ vi.mock('vant/es/image-preview', () => ({ showImagePreview: (o: { images: string
 
 vi.setConfig({ testTimeout: 15_000 })
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 // The lists are drawn a window at a time; a tall window draws every row.
 drawEveryRow()
 

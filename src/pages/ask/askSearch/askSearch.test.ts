@@ -4,25 +4,19 @@ import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import type { SearchResultItem } from '@/common/api/types'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
-import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import AskSearch from './askSearch.vue'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[], modals: [] as string[], confirm: true }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => ({ ...(await import('../../../../tests/mockFactories')).notedUi(seen), showLoading: () => undefined, hideLoading: () => undefined }))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
+const { server, allAnswered, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const results = () => asked.filter((u) => u.pathname === '/api/v1/search/result').map((u) => `${u.searchParams.get('type')}:${u.searchParams.get('search')}:${u.searchParams.get('page')}:${u.searchParams.get('page_size')}`)
 const suggests = () => asked.filter((u) => u.pathname === '/api/v1/search').map((u) => u.searchParams.get('search'))

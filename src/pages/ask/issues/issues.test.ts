@@ -6,11 +6,9 @@ import { at, fail, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import RichEditor from '@/components/rich-editor/rich-editor.vue'
-import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteAppEvents, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../../tests/msw'
+import { mountPage, noteAppEvents, notePostBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import Issues from './issues.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], loading: [] as string[], nav: [] as string[], files: [] as File[] }))
@@ -18,10 +16,7 @@ vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactor
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: async () => seen.files.splice(0) }))
 
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 const events = { log: [] as string[] }
 noteAppEvents(['sendTalk'], events)
 

@@ -4,11 +4,9 @@ import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { captchaCode, lookupCandidates } from '@mock/fixtures/scoreLookup'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { ExamScoreRecord } from '@/common/api/toolTypes'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import LookupPage from './artScore.vue'
 import HistoryPage from './history.vue'
 import ResultPage from './result.vue'
@@ -25,9 +23,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 beforeEach(() => {
   seen.toasts = []

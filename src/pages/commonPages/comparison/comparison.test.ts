@@ -4,10 +4,8 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { cultureColleges } from '@mock/fixtures/catalogue'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
-import { API, useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Comparison from './comparison.vue'
 import ComparisonPage from '../comparison-page/comparison-page.vue'
 
@@ -15,10 +13,8 @@ const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const listRequests = () =>
   asked.filter((u) => u.pathname === '/api/v1/college/culture' || u.pathname === '/api/v1/college/art').map((u): Record<string, string> => ({ path: u.pathname, ...Object.fromEntries(u.searchParams) }))

@@ -6,10 +6,8 @@ import { clearFaults, setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { noCourseUser } from '@mock/fixtures/users'
 import type { CourseItem } from '@/common/api/types'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { appStore } from '@/store'
-import { useDemoServer, API } from '../../../../tests/msw'
+import { API, useDemoHttp } from '../../../../tests/msw'
 import { mountPage, notePutBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import secondPage from './secondPage.vue'
 import firstPage from './firstPage.vue'
@@ -18,8 +16,7 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] 
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'opened'))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const TOKEN = 'demo-user-1003'
 

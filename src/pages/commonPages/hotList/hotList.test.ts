@@ -5,13 +5,11 @@ import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { hotArtMajors, hotCultureColleges, hotCultureMajors } from '@mock/fixtures/discovery'
 import { demoUsers } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { appEvents } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
-import { holdReplies, useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import HotList from './hotList.vue'
 import HotBox from '@/components/news-feed/hot-box.vue'
 
@@ -29,9 +27,7 @@ vi.mock('@/platform/page', async (orig) => ({
   setNavigationBarTitle: (t: string) => void seen.titles.push(t),
 }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 noteAppEvents(['upFollow'], seen)
 drawEveryRow()
 

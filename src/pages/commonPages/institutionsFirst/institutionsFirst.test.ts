@@ -7,14 +7,12 @@ import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
 import type { AdmissionReport } from '@/components/data-analyze/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import AppShell from '@/platform/AppShell.vue'
 import { Navigator } from '@/platform/navigator'
 import type { PageOptions } from '@/platform/types'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore, pinia, type StoreUser } from '@/store'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore } from '../../../../tests/mountPage'
 import { admissionReport } from '../../../../tests/admissionReport'
 import Page from './institutionsFirst.vue'
@@ -30,8 +28,7 @@ vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, M
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const ROUTE = '/pages/commonPages/institutionsFirst/institutionsFirst'
 

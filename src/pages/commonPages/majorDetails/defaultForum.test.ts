@@ -3,11 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { COLLEGE_FORUM_ID, DEFAULT_FORUM_ID } from '@mock/fixtures/forum'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import type { PageContext } from '@/platform/pageContext'
-import { useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import DefaultForum from './defaultForum.vue'
 import SendTalkBtn from '@/components/change-iden/send-talk-btn.vue'
 
@@ -15,10 +13,8 @@ const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const ROUTE = '/pages/commonPages/majorDetails/defaultForum'
 const heads = () => asked.filter((u) => /^\/api\/v1\/forum\/\d+$/.test(u.pathname)).map((u) => u.pathname)

@@ -4,12 +4,10 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { catalogueMajors, WIDELY_OPENED_MAJOR } from '@mock/fixtures/catalogue'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import type { ModalOptions } from '@/platform/ui'
 import type { PageContext } from '@/platform/pageContext'
-import { API, useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import MajorDetails from './majorDetails.vue'
 import MajorTab from '@/pages/tab/major/major.vue'
 import Finder from '@/pages/index/findPprofession/findPprofession.vue'
@@ -18,10 +16,8 @@ const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 noteAppEvents(['upFollow'], seen)
 
 const ROUTE = '/pages/commonPages/majorDetails/majorDetails'

@@ -4,10 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { majorNamed, SIGNED_NODES } from '@mock/fixtures/majorIntro'
 import type { IntroSubBlock } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { parseUrl } from '@/platform/navigator'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore } from '../../../../tests/mountPage'
 import More from './more.vue'
 import Profession from './profession.vue'
@@ -17,8 +15,7 @@ const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 const ROUTE = '/pages/commonPages/profession/more'
 /** The more page as the navigator opens it from an address: the query decoded once. */

@@ -4,13 +4,11 @@ import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { setFault, type Fault } from '@mock/faults'
 import { collegesOpening, FAILING_INTRO, majorNamed, SIGNED_NODES, UNOPENED_MAJOR } from '@mock/fixtures/majorIntro'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { parseUrl } from '@/platform/navigator'
 import type { PageContext } from '@/platform/pageContext'
 import type { ModalOptions } from '@/platform/ui'
-import { holdReplies, useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore } from '../../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore } from '../../../../tests/mountPage'
 import Profession from './profession.vue'
 import { readSubBlocks } from './subBlocks'
 
@@ -18,10 +16,8 @@ const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const ROUTE = '/pages/commonPages/profession/profession'
 const computing = majorNamed('计算机科学与技术')

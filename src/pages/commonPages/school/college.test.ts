@@ -7,15 +7,13 @@ import { setFault } from '@mock/faults'
 import { collegeDetail } from '@mock/fixtures/collegePages'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import type { CollegeArticle, CollegeDetail } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import type { PageContext } from '@/platform/pageContext'
 import type { PageOptions } from '@/platform/types'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import SendTalkBtn from '@/components/change-iden/send-talk-btn.vue'
 import College from './college.vue'
 
@@ -39,10 +37,7 @@ vi.mock('@/platform/page', async (original) => ({
   pageScrollTo: (top: number) => void seen.scrolled.push(top),
 }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
-const settled = useSettled(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 noteAppEvents(['upFollow'], seen)
 
 const ROUTE = '/pages/commonPages/school/college'

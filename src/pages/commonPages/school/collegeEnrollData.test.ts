@@ -4,12 +4,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { artUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import type { PageOptions } from '@/platform/types'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, notePostBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import CollegeEnrollData from './collegeEnrollData.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], modals: [] as string[], titles: [] as string[] }))
@@ -20,11 +18,8 @@ vi.mock('@/platform/page', async (original) => ({
   setNavigationBarTitle: (t: string) => void seen.titles.push(t),
 }))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, allAnswered: settled, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
-const settled = useSettled(server)
 
 const OPTIONS: PageOptions = { id: '5101', collegeName: '蜀川大学', commentId: '10107' }
 async function open(options: PageOptions = OPTIONS): Promise<{ w: VueWrapper; ctx: PageContext }> {

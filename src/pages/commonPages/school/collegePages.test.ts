@@ -6,11 +6,9 @@ import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { collegeArticles } from '@mock/fixtures/collegePages'
 import type { MajorPower } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore } from '../../../../tests/mountPage'
 import NewCellPage from './newCellPage.vue'
 import CollegeStrength from './collegeStrength.vue'
 import MajorStrength from './majorStrength.vue'
@@ -19,9 +17,7 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 async function open(page: Component, route: string, id: string): Promise<{ w: VueWrapper; ctx: PageContext }> {
   const r = await mountPage(page, { route: `/pages/commonPages/school/${route}`, options: { id } })

@@ -5,12 +5,10 @@ import { ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { collegeDetail } from '@mock/fixtures/collegePages'
 import type { CollegeDetail } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import { cultureUser } from '@mock/fixtures/users'
 import NewCollege from './newCollege.vue'
@@ -24,8 +22,7 @@ vi.mock('@/platform/album', () => ({
   saveImageToAlbum: async () => seen.saved,
 }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const ROUTE = '/pages/commonPages/school/newCollege'
 async function open(id?: string): Promise<{ w: VueWrapper; ctx: PageContext }> {

@@ -6,14 +6,12 @@ import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
 import type { BatchItem, CollegeScoreLine, MajorEnrollLine } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
 import { heldReply } from '../../../../tests/held'
 import type { PageOptions } from '@/platform/types'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, notePostBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import EnrollPicker from '@/components/zqx-enroll-plan/enroll-picker.vue'
 import NewCollegeEnrollData from './newCollegeEnrollData.vue'
 
@@ -27,9 +25,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 type Body = Record<string, unknown>
 const SCORE_LINE = at('/college/culture/score_line')

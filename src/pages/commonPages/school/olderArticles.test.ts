@@ -3,9 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setFault } from '@mock/faults'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore } from '../../../../tests/mountPage'
 import RecruitGuide from './article/recruitGuide.vue'
 import MoreIntro from './article/moreIntro.vue'
@@ -13,8 +11,7 @@ import MoreIntro from './article/moreIntro.vue'
 const seen = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 beforeEach(() => {
   seen.toasts = []

@@ -5,11 +5,9 @@ import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { artUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
-import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, notePostBodies, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../../tests/msw'
+import { mountPage, notePostBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import ImageUploadList from '@/components/zqx-upload/image-upload-list.vue'
 import FeedBack from './feedBack.vue'
 import CellPage from './cellPage.vue'
@@ -25,11 +23,7 @@ vi.mock('@/platform/page', async (original) => ({
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 
 async function open(page: Component, route: string, options: Record<string, string>): Promise<{ w: VueWrapper; ctx: PageContext }> {
   const r = await mountPage(page, { route: `/pages/commonPages/school/${route}`, options })

@@ -6,10 +6,8 @@ import { setFault } from '@mock/faults'
 import { oldestDetail } from '@mock/fixtures/olderCollege'
 import { artUser } from '@mock/fixtures/users'
 import type { SchoolDetail } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore, pinia } from '@/store'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { notePostBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import SchoolCard from '@/components/college-blocks/college-card-wrap.vue'
 import SchoolDetailView from './school-detail.vue'
@@ -19,8 +17,7 @@ vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactor
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/album', () => ({ makePhoneCall: (n: string) => !!seen.dialled.push(n), saveImageToAlbum: async () => 'saved' }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 beforeEach(() => {
   seen.toasts = []

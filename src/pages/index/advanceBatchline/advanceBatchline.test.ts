@@ -4,22 +4,16 @@ import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
 import { provinceGroups } from '@mock/fixtures/catalogue'
 import { artUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './advanceBatchline.vue'
 
 const seen = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 
 beforeEach(() => {
   seen.opened = []

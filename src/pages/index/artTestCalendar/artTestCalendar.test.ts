@@ -4,12 +4,10 @@ import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { cultureUser } from '@mock/fixtures/users'
 import type { CalendarEvent } from '@/common/api/toolTypes'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import { pickYear } from '../../../../tests/yearPicker'
 import Page from './index.vue'
 import ScrollItem from './scroll-item.vue'
@@ -17,11 +15,7 @@ import ScrollItem from './scroll-item.vue'
 const seen = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 
 beforeEach(() => {
   seen.toasts = []

@@ -6,21 +6,17 @@ import { setFault } from '@mock/faults'
 import { batchNotice, twoMatchingBatches } from '@mock/fixtures/oneStep'
 import { batches } from '@mock/fixtures/score'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { BatchItem } from '@/common/api/types'
 import { setStorage } from '@/platform/storage'
-import { API, useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './editeBatch.vue'
 import { linesText } from './batches'
 
 const seen = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 const events = { log: [] as string[] }
 noteAppEvents(['CHANGE_BATCH'], events)
 

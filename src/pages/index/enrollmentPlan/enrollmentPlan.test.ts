@@ -5,20 +5,16 @@ import { artUser, cultureUser } from '@mock/fixtures/users'
 import { setFault } from '@mock/faults'
 import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
 import { heldReply } from '../../../../tests/held'
 import { recorder, type SentRequest } from '../../../../tests/signIn'
-import { API, useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import EnrollmentPlan from './enrollmentPlan.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: true, cancel: false }) }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 const record = JSON.stringify({ name: '蜀川大学', code: '10610', id: 5101, batch_code: 20, batch_name: '本科一批', course_name: '理科', course_code: 11 })
 const open = (name: string = record) => mountPage(EnrollmentPlan, { route: '/pages/index/enrollmentPlan/enrollmentPlan', options: { name } })

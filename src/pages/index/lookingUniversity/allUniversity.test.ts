@@ -2,21 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { collegeTags, cultureColleges } from '@mock/fixtures/catalogue'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import type { PageContext } from '@/platform/pageContext'
-import { useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore } from '../../../../tests/mountPage'
 import AllUniversity from './allUniversity.vue'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/culture').map((u) => Object.fromEntries(u.searchParams))
 const askedPaths = () => asked.map((u) => u.pathname)

@@ -4,22 +4,18 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { artColleges, cultureColleges } from '@mock/fixtures/catalogue'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { PageContext } from '@/platform/pageContext'
-import { API, useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import SearchPage from './search.vue'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const searches = () => asked.filter((u) => u.pathname.startsWith('/api/v1/college/')).map((u): Record<string, string> => ({ path: u.pathname, ...Object.fromEntries(u.searchParams) }))
 const names = (w: VueWrapper) => w.findAll('.cus-cell .school-row__title').map((t) => t.text())

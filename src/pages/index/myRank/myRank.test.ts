@@ -4,22 +4,18 @@ import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser, guestScore } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
-import { useDemoServer } from '../../../../tests/msw'
-import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { asUser, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './myRank.vue'
 
 const seen = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 beforeEach(() => {
   seen.opened = []

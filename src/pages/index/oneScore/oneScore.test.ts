@@ -4,24 +4,18 @@ import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser, guestScore } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { asUser, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import { pickYear } from '../../../../tests/yearPicker'
 import Page from './oneScore.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 
 beforeEach(() => {
   resetStore()

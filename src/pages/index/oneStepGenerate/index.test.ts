@@ -4,22 +4,18 @@ import { setFault } from '@mock/faults'
 import { generatedLists } from '@mock/fixtures/oneStep'
 import { cultureUser } from '@mock/fixtures/users'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import type { PageContext } from '@/platform/pageContext'
 import { setStorage } from '@/platform/storage'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './index.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[], confirm: false }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 
 const ROUTE = '/pages/index/oneStepGenerate/index'
 let ctx: PageContext

@@ -4,12 +4,10 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault, type Fault } from '@mock/faults'
 import { pageOf } from '@mock/paging'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage } from '@/platform/storage'
-import { API, useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteAppEvents, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import CollegePage from './collegePage.vue'
 import MajorPage from './majorPage.vue'
 
@@ -17,12 +15,8 @@ const seen = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
+const { server, allAnswered, asked } = useDemoApi()
 drawEveryRow()
-installHttp(http)
-const asked = noteRequestUrls(server)
 const events = { log: [] as string[] }
 noteAppEvents(['addLikeCollege', 'addLikeMajor'], events)
 

@@ -4,12 +4,10 @@ import { setFault } from '@mock/faults'
 import { generatedLists } from '@mock/fixtures/oneStep'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore, pinia } from '@/store'
 import { emptyList, filledSlot, type ChoiceSlot } from '@/store/choiceList'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { resetStore, signIn } from '../../../../tests/mountPage'
 import Result from './result.vue'
 
@@ -17,8 +15,7 @@ const seen = vi.hoisted(() => ({ log: [] as string[], confirm: true }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 const result = (reslutList: unknown[]) => mount(Result, { props: { reslutList }, global: { plugins: [pinia] } })
 const button = (w: VueWrapper, text: string) => w.findAll('.gen-result__actions button').find((b) => b.text() === text)

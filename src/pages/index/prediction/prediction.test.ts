@@ -7,11 +7,9 @@ import { scoreHandlers } from '@mock/handlers/score'
 import { demoColleges, searchRecord } from '@mock/fixtures/reports'
 import { batches } from '@mock/fixtures/score'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Prediction from './prediction.vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
@@ -21,14 +19,12 @@ vi.mock('@/platform/nav', () => ({
   navigateBack: () => true,
 }))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 
 const ROUTE = '/pages/index/prediction/prediction'
 const REPORT = '/pages/commonPages/institutionsFirst/institutionsFirst?dataObj=1'
 const college = (id: number) => searchRecord(demoColleges.find((c) => c.id === id)!)
 
-const asked = noteRequestUrls(server)
 
 beforeEach(() => {
   seen.toasts = []

@@ -4,14 +4,12 @@ import { http as mswHttp } from 'msw'
 import { at, fail } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { restoreSession } from '@/common/session'
 import { setStorage } from '@/platform/storage'
 import { heldReply } from '../../../../tests/held'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
+import { useDemoApi } from '../../../../tests/msw'
 import { appStore } from '@/store'
-import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { asUser, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import { pickYear } from '../../../../tests/yearPicker'
 import Page from './rankQuery.vue'
 import { scoreText, validRankScore } from './rankScore'
@@ -20,11 +18,7 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] 
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered, asked } = useDemoApi()
 
 beforeEach(() => {
   seen.toasts = []

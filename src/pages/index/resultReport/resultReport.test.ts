@@ -8,11 +8,9 @@ import { rankOf, scoreTable } from '@mock/fixtures/scoreTables'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
 import type { ScoreAnalysisReport } from '@/components/score-report/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './resultReport.vue'
 
 const charts = vi.hoisted(() => ({ options: [] as { xAxis: { data: string[] }; series: { data: number[]; markPoint: { data: unknown[] } }[] }[] }))
@@ -24,14 +22,12 @@ const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] 
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 
 const ROUTE = '/pages/index/resultReport/resultReport'
 const TOKEN = 'demo-user-1001'
 const Y = new Date().getFullYear()
 
-const asked = noteRequestUrls(server)
 
 beforeEach(() => {
   charts.options = []

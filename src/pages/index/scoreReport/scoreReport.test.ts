@@ -6,10 +6,8 @@ import { demoColleges, reportCollege } from '@mock/fixtures/reports'
 import { rankOf, scoreTable } from '@mock/fixtures/scoreTables'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { ScoreAnalysisReport } from '@/components/score-report/types'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './scoreReport.vue'
 
@@ -17,8 +15,7 @@ const seen = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (url: string) => void seen.opened.push(url), navigateBack: () => true }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 beforeEach(() => {
   seen.opened = []

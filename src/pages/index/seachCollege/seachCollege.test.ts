@@ -5,12 +5,10 @@ import { setFault } from '@mock/faults'
 import { planColleges } from '@mock/fixtures/finders'
 import { cultureUser } from '@mock/fixtures/users'
 import { getThreeYear } from '@/common/base'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { parseUrl, resolveUrl } from '@/platform/navigator'
 import type { PageContext } from '@/platform/pageContext'
-import { API, useDemoServer } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import SeachCollege from './seachCollege.vue'
 import EnrollmentPlan from '../enrollmentPlan/enrollmentPlan.vue'
 
@@ -22,10 +20,8 @@ vi.mock('@/platform/page', async (orig) => ({
   stopPullDownRefresh: () => void seen.stopped++,
 }))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const ROUTE = '/pages/index/seachCollege/seachCollege'
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/enroll_plan_college').map((u) => Object.fromEntries(u.searchParams))

@@ -6,10 +6,8 @@ import { setFault } from '@mock/faults'
 import { applicationSearchRecord, demoColleges, searchRecord } from '@mock/fixtures/reports'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './setTarget.vue'
 
@@ -26,8 +24,7 @@ vi.mock('@/platform/nav', () => ({
   },
 }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const TOKEN = 'demo-user-1001'
 const HISTORY = 'target_college_history'

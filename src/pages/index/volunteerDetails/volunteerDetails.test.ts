@@ -2,14 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { PageContext } from '@/platform/pageContext'
 import { appStore } from '@/store'
 import { emptyList, filledSlot } from '@/store/choiceList'
-import { useDemoServer } from '../../../../tests/msw'
-import { asUser, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { asUser, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './volunteerDetails.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[], confirm: true }))
@@ -25,9 +23,7 @@ vi.mock('@/platform/nav', () => ({
   switchTab: async (url: string) => void seen.log.push(`tab ${url}`),
 }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 
 const ROUTE = '/pages/index/volunteerDetails/volunteerDetails'
 const guest598 = { course_code: 11, course_name: '理科', culture_score: 598, course_score: '', exam_id: 1, exam_name: '高考成绩' }

@@ -3,19 +3,15 @@ import type { VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
 import { emptyList, filledSlot } from '@/store/choiceList'
-import { API, useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './volunteerMajor.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: true, cancel: false }) }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 const ROUTE = '/pages/index/volunteerMajor/volunteerMajor'
 const open = async (options: Record<string, string>) => (await mountPage(Page, { route: ROUTE, options })).w

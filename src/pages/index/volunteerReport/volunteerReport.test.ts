@@ -4,12 +4,10 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { at, fail } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { CHANGE_BATCH, CHANGE_FLOG, CHANGE_S, MSG_BAD_SCORE, MSG_EMPTY, MSG_NO_EXAMS, MSG_OVER_MAX } from '@/common/score'
 import { getStorage } from '@/platform/storage'
 import { appStore, type StoreUser } from '@/store'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { asUser, mountPage, signIn } from '../../../../tests/mountPage'
 import { cell, field, pickInSheet, save, useScoreFormTests, value } from '../../../../tests/scoreForm'
 import ScorePage from './volunteerReport.vue'
@@ -19,8 +17,7 @@ const seen = vi.hoisted(() => ({ log: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const sent = useScoreFormTests(server, seen)
 

@@ -3,13 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { ApplicationCollege } from '@/common/api/types'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 import { emptyList, filledSlot, type ChoiceSlot } from '@/store/choiceList'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './volunteerToFill.vue'
 
@@ -29,8 +27,7 @@ vi.mock('@/platform/nav', () => ({
   },
 }))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 const events = { log: [] as string[] }
 noteAppEvents(['CHANGE_BATCH', 'CHANGE_FILL'], events)
 

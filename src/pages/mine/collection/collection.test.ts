@@ -6,10 +6,8 @@ import { at, ok } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { favouriteArticles, favouritePosts } from '@mock/fixtures/personal'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Collection from './collection.vue'
 import FocusArticle from '../focus/focusArticle.vue'
 
@@ -17,11 +15,8 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-const settled = useSettled(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 drawEveryRow()
-installHttp(http)
-const asked = noteRequestUrls(server)
 
 const show = () => mountPage(Collection, { route: '/pages/mine/collection/collection', settle: settled })
 const titles = (w: VueWrapper, sel: string) => w.findAll(sel).map((r) => r.text())

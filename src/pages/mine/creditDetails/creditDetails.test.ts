@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFault } from '@mock/faults'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import CreditDetails from './creditDetails.vue'
 
 const seen = vi.hoisted(() => ({ titles: [] as string[], toasts: [] as string[] }))
@@ -14,11 +12,8 @@ vi.mock('@/platform/page', async (orig) => ({
 }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 
-const server = useDemoServer()
-const settled = useSettled(server)
+const { allAnswered: settled, asked } = useDemoApi()
 drawEveryRow()
-installHttp(http)
-const asked = noteRequestUrls(server)
 
 const show = (options: Record<string, string> = {}) => mountPage(CreditDetails, { route: '/pages/mine/creditDetails/creditDetails', options, settle: settled })
 

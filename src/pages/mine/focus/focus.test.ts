@@ -6,11 +6,9 @@ import { at, ok } from '@mock/envelope'
 import { demoState } from '@mock/state'
 import { followedColleges } from '@mock/fixtures/personal'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Focus from './focus.vue'
 import FocusCollege from './focusCollege.vue'
 import FocusArticle from './focusArticle.vue'
@@ -19,11 +17,8 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-const settled = useSettled(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 drawEveryRow()
-installHttp(http)
-const asked = noteRequestUrls(server)
 
 const showFocus = () => mountPage(Focus, { route: '/pages/mine/focus/focus', settle: settled })
 const names = (w: VueWrapper, sel: string) => w.findAll(sel).map((r) => r.text())

@@ -5,10 +5,8 @@ import { setFault } from '@mock/faults'
 import { at, ok } from '@mock/envelope'
 import { demoNotices } from '@mock/fixtures/notices'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import MessageList from './messageList.vue'
 import CommentsLike from '../commentsLike/commentsLike.vue'
 import Message from '../message/message.vue'
@@ -25,11 +23,8 @@ vi.mock('@/platform/page', async (orig) => ({
   setNavigationBarTitle: (t: string) => void seen.titles.push(t),
 }))
 
-const server = useDemoServer()
-const settled = useSettled(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 drawEveryRow()
-installHttp(http)
-const asked = noteRequestUrls(server)
 
 const kinds = (w: VueWrapper) => w.findAll('[data-kind]').map((r) => Number(r.attributes('data-kind')))
 const footer = (w: VueWrapper) => (w.find('.load-more').exists() ? w.find('.load-more').attributes('data-status') : undefined)

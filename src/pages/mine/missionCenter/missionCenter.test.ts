@@ -6,9 +6,7 @@ import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
 import { at, ok } from '@mock/envelope'
 import type { PointGoods, PointTask } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
+import { holdReplies, useSettled, useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import { countUpValue } from '@/components/count-up/countUp'
 import { rowButton } from './points'
@@ -18,9 +16,8 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], mo
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 const settled = useSettled(server)
-installHttp(http)
 
 const NOW = new Date(2026, 11, 28, 12, 0, 0).getTime()
 const task = (over: Partial<PointTask> = {}): PointTask => ({ code: 't', title: '每日签到', point: 5, icon: 'https://img.test/t.png', is_finish: 0, ...over })

@@ -4,17 +4,13 @@ import { Capacitor } from '@capacitor/core'
 import { ownList } from '@mock/fixtures/savedLists'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { SharedChoiceList } from '@/common/api/types'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore } from '../../../../tests/mountPage'
 import Page from './printVolunteerDetails.vue'
 import { isMobileAgent } from './sharedList'
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 
 const ROUTE = '/pages/mine/printVolunteerDetails/printVolunteerDetails'
 const AGENTS = {

@@ -7,12 +7,10 @@ import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
 import { forcedUpdate, optionalUpdate } from '@mock/fixtures/system'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setUpdater, type DownloadResult, type UpdateRoute, type Updater } from '@/platform/updater'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
+import { useSettled, useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Setting from './setting.vue'
 
@@ -20,9 +18,8 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], nav: [] as string[], co
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 const settled = useSettled(server)
-installHttp(http)
 
 /** An updater that notes each step; download answers with `download`. */
 function fakeUpdater(route: UpdateRoute, download: (progress: (p: number) => void) => Promise<DownloadResult>, install = async () => undefined) {

@@ -4,19 +4,15 @@ import { http as mswHttp } from 'msw'
 import { at, fail } from '@mock/envelope'
 import { cultureUser } from '@mock/fixtures/users'
 import { api } from '@/common/api'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './simulateReport.vue'
 import { simulateFields, type SimulateForm } from './simulateForm'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 beforeEach(() => {
   seen.toasts = []

@@ -4,12 +4,11 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { clearFaults, setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { cultureUser } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { appStore } from '@/store'
 import { setStorage } from '@/platform/storage'
 import type { ToastOptions } from '@/platform/ui'
-import { useDemoServer, API } from '../../../../tests/msw'
+import { API, useDemoHttp } from '../../../../tests/msw'
 import { mountPage, notePutBodies, resetStore } from '../../../../tests/mountPage'
 import userInfo from './userInfo.vue'
 
@@ -25,8 +24,7 @@ vi.mock('@/platform/nav', () => ({
   },
 }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const TOKEN = 'demo-user-1001'
 type Body = Record<string, unknown>

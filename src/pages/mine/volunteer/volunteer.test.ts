@@ -3,10 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './volunteer.vue'
 
@@ -14,8 +12,7 @@ const seen = vi.hoisted(() => ({ log: [] as string[], answers: [] as boolean[] }
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
-useDemoServer()
-installHttp(http)
+useDemoHttp()
 
 const ROUTE = '/pages/mine/volunteer/volunteer'
 

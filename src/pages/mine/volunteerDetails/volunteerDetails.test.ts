@@ -4,24 +4,20 @@ import { setFault } from '@mock/faults'
 import { generatedLists } from '@mock/fixtures/oneStep'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import { demoState } from '@mock/state'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { api } from '@/common/api'
 import type { SharedChoiceList } from '@/common/api/types'
 import { lettered, saveData } from '@/pages/index/oneStepGenerate/oneStep'
 import { appStore } from '@/store'
 import { emptyList, filledSlot } from '@/store/choiceList'
-import { useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './volunteerDetails.vue'
 
 const seen = vi.hoisted(() => ({ log: [] as string[], confirm: true, answers: [] as boolean[] }))
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedDialogs(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'log'))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { asked } = useDemoApi()
 
 const ROUTE = '/pages/mine/volunteerDetails/volunteerDetails'
 const open = async (options: Record<string, string> = { id: '100101', index: '1' }) => (await mountPage(Page, { route: ROUTE, options })).w

@@ -4,15 +4,12 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { ownList } from '@mock/fixtures/savedLists'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { SavedChoiceList } from '@/common/api/types'
-import { API, useDemoServer } from '../../../../tests/msw'
+import { API, useDemoHttp } from '../../../../tests/msw'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './zyReport.vue'
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const ROUTE = '/pages/mine/zyReport/zyReport'
 const open = async () => (await mountPage(Page, { route: ROUTE, options: { id: '100101' } })).w

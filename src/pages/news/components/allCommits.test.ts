@@ -6,11 +6,9 @@ import type { ArticleComment } from '@/common/api/types'
 import { MANY_REPLIES_COMMENT, RICH_ARTICLE, articleAuthorId } from '@mock/fixtures/articles'
 import { cultureUser } from '@mock/fixtures/users'
 import { setFault } from '@mock/faults'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import type { PageContext } from '@/platform/pageContext'
 import { parseUrl } from '@/platform/navigator'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { mountPage, noteAppEvents, notePostBodies, resetStore, signIn } from '../../../../tests/mountPage'
 import { repliesPageUrl } from '../componentsWebview/commentLinks'
 import AllCommits from './allCommits.vue'
@@ -25,8 +23,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 const events = { log: [] as string[] }
 noteAppEvents(['deepLike'], events)
 

@@ -5,11 +5,9 @@ import { FEW_REPLIES_COMMENT, MANY_REPLIES_COMMENT, RICH_ARTICLE, articleAuthorI
 import { allDemoArticles } from '@mock/fixtures/news'
 import { cultureUser } from '@mock/fixtures/users'
 import { pinia } from '@/store'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { parseUrl } from '@/platform/navigator'
-import { useDemoServer } from '../../../../tests/msw'
+import { useDemoHttp } from '../../../../tests/msw'
 import { resetStore, signIn } from '../../../../tests/mountPage'
 import CommitList from './commit-list.vue'
 import { DEEP_LIKE, readRepliesItem, type DeepLike } from './commentLinks'
@@ -24,8 +22,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
-const server = useDemoServer()
-installHttp(http)
+const server = useDemoHttp()
 
 const pages: string[] = []
 server.events.on('request:start', ({ request }) => {

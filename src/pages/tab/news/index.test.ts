@@ -2,11 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { getStorage, setStorage } from '@/platform/storage'
-import { API, useDemoServer } from '../../../../tests/msw'
-import { mountPage, noteRequestUrls, resetStore } from '../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../tests/msw'
+import { mountPage, resetStore } from '../../../../tests/mountPage'
 import NewsTab from './index.vue'
 
 const seen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[], network: 'wifi' as string }))
@@ -21,9 +19,7 @@ vi.mock('@/platform/device', async (orig) => ({
   onNetworkChange: () => () => undefined,
 }))
 
-const server = useDemoServer()
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, asked } = useDemoApi()
 
 const NAMES = ['我的关注', '升学头条', '高考资讯', '志愿填报', '热门排行', '本周热榜', '艺考动态', '院校动态']
 

@@ -7,12 +7,10 @@ import { setFault } from '@mock/faults'
 import { CHUAN_ID, RONG_ID } from '@mock/fixtures/community'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import type { ActivityItem } from '@/common/api/types'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appEvents } from '@/platform/events'
 import { appStore, pinia } from '@/store'
-import { holdReplies, useDemoServer, useSettled } from '../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../tests/mountPage'
+import { holdReplies, useDemoApi } from '../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import UserIndex from './userIndex.vue'
 import AskListPage from './components/ask-list-page.vue'
 
@@ -21,10 +19,7 @@ vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactor
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
 drawEveryRow()
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { server, allAnswered: settled, asked } = useDemoApi()
 
 const space = (id: number | string) => mountPage(UserIndex, { route: '/pages/user/userIndex/userIndex', options: { id: String(id) }, title: '我的动态', settle: settled })
 const rows = (w: VueWrapper) => w.findAll('[data-test="activity-row"]')

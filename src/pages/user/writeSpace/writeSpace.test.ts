@@ -5,13 +5,11 @@ import { setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { demoChannels } from '@mock/fixtures/news'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import RichEditor from '@/components/rich-editor/rich-editor.vue'
 import { appEvents } from '@/platform/events'
 import type { PageContext } from '@/platform/pageContext'
 import { getStorage } from '@/platform/storage'
-import { useDemoServer, useSettled } from '../../../../tests/msw'
+import { useSettled, useDemoHttp } from '../../../../tests/msw'
 import { mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import WriteSpace from './writeSpace.vue'
 import AllChannel from './allChannel.vue'
@@ -21,9 +19,8 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[],
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
+const server = useDemoHttp()
 const settled = useSettled(server)
-installHttp(http)
 const events = { log: [] as string[] }
 noteAppEvents(['update'], events)
 

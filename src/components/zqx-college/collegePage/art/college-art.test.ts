@@ -5,11 +5,9 @@ import { setFault } from '@mock/faults'
 import { artColleges } from '@mock/fixtures/catalogue'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import type { CollegeItem } from '@/common/api/types'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import { appStore, pinia } from '@/store'
-import { API, useDemoServer, useSettled } from '../../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../../tests/mountPage'
 import CollegeTab from '@/pages/tab/college/index.vue'
 import LookingUniversity from '@/pages/index/lookingUniversity/lookingUniversity.vue'
 import SchoolCard from './school-card.vue'
@@ -18,12 +16,8 @@ const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
+const { server, allAnswered, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const showTab = () => mountPage(CollegeTab, { route: '/pages/tab/college/index' })
 const artRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/art').map((u) => Object.fromEntries(u.searchParams))

@@ -4,12 +4,10 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { clearFaults, setFault } from '@mock/faults'
 import { cultureColleges, provinceGroups } from '@mock/fixtures/catalogue'
 import { cultureUser } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import type { ModalOptions } from '@/platform/ui'
 import type { PageContext } from '@/platform/pageContext'
-import { API, useDemoServer, useSettled } from '../../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../../tests/mountPage'
 import CollegeTab from '@/pages/tab/college/index.vue'
 import LookingUniversity from '@/pages/index/lookingUniversity/lookingUniversity.vue'
 
@@ -22,12 +20,8 @@ vi.mock('@/platform/device', async (orig) => ({
 vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-/** Every request sent so far answered and taken by the page. */
-const allAnswered = useSettled(server)
-installHttp(http)
+const { server, allAnswered, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const showTab = () => mountPage(CollegeTab, { route: '/pages/tab/college/index' })
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/culture').map((u) => Object.fromEntries(u.searchParams))

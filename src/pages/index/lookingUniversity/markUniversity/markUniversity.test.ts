@@ -5,12 +5,10 @@ import { setFault } from '@mock/faults'
 import { cultureColleges } from '@mock/fixtures/catalogue'
 import { batchStats } from '@mock/fixtures/finders'
 import { cultureUser } from '@mock/fixtures/users'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import type { ModalOptions } from '@/platform/ui'
 import type { PageContext } from '@/platform/pageContext'
-import { API, holdReplies, useDemoServer } from '../../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
+import { API, holdReplies, useDemoApi } from '../../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../../tests/mountPage'
 import SetFilter from './setFilter.vue'
 import ResultPage from './index.vue'
 import { batchNameOf } from './scoreRange'
@@ -19,10 +17,8 @@ const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions
 vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const requests = (path: string) => asked.filter((u) => u.pathname === `/api/v1${path}`).map((u) => Object.fromEntries(u.searchParams))
 const tip = (w: VueWrapper) => w.find('.mark-filter__tip').text()

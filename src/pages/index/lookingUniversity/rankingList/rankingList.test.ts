@@ -3,11 +3,9 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { provinceGroups, rankedColleges } from '@mock/fixtures/catalogue'
-import { installHttp } from '@/common/httpInterceptor'
-import { http } from '@/common/http'
 import type { PageContext } from '@/platform/pageContext'
-import { API, useDemoServer } from '../../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore } from '../../../../../tests/mountPage'
+import { API, useDemoApi } from '../../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore } from '../../../../../tests/mountPage'
 import RankingList from './rankingList.vue'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[], stopped: 0 }))
@@ -18,10 +16,8 @@ vi.mock('@/platform/page', async (orig) => ({
 vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).toastTitles(seen))
 
-const server = useDemoServer()
-installHttp(http)
+const { server, asked } = useDemoApi()
 drawEveryRow()
-const asked = noteRequestUrls(server)
 
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/culture').map((u) => Object.fromEntries(u.searchParams))
 const names = (w: VueWrapper) => w.findAll('.ranking-item .school-row__title').map((t) => t.text())

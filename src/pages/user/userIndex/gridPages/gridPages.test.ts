@@ -3,11 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { followedUsers } from '@mock/fixtures/personal'
 import { artUser, cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { appStore } from '@/store'
-import { useDemoServer, useSettled } from '../../../../../tests/msw'
-import { drawEveryRow, mountPage, noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
+import { useDemoApi } from '../../../../../tests/msw'
+import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../../tests/mountPage'
 import FansList from './fansList.vue'
 import FocusList from './focusList.vue'
 import HotData from './hotData.vue'
@@ -17,10 +15,7 @@ vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFac
 vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
 drawEveryRow()
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { allAnswered: settled, asked } = useDemoApi()
 
 const fans = () => mountPage(FansList, { route: '/pages/user/userIndex/gridPages/fansList', settle: settled })
 const follows = () => mountPage(FocusList, { route: '/pages/user/userIndex/gridPages/focusList', settle: settled })

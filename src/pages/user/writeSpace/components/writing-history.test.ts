@@ -4,11 +4,9 @@ import { setFault } from '@mock/faults'
 import { demoState } from '@mock/state'
 import { RONG_ID } from '@mock/fixtures/community'
 import { cultureUser } from '@mock/fixtures/users'
-import { http } from '@/common/http'
-import { installHttp } from '@/common/httpInterceptor'
 import { pinia } from '@/store'
-import { useDemoServer, useSettled } from '../../../../../tests/msw'
-import { noteRequestUrls, resetStore, signIn } from '../../../../../tests/mountPage'
+import { useDemoApi } from '../../../../../tests/msw'
+import { resetStore, signIn } from '../../../../../tests/mountPage'
 import WritingHistory from './writing-history-list-page.vue'
 import WritingArticleCard from './writing-article-card.vue'
 import ArticleListPage from '@/components/zqx-article/article-list-page.vue'
@@ -17,10 +15,7 @@ const seen = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[],
 vi.mock('@/platform/ui', async () => (await import('../../../../../tests/mockFactories')).notedUi(seen))
 vi.mock('@/platform/nav', async () => (await import('../../../../../tests/mockFactories')).notedNav(seen, 'nav'))
 
-const server = useDemoServer()
-const settled = useSettled(server)
-installHttp(http)
-const asked = noteRequestUrls(server)
+const { allAnswered: settled, asked } = useDemoApi()
 
 type Lister = { loadNextPage: () => Promise<void> }
 async function history(): Promise<VueWrapper> {
