@@ -25,8 +25,15 @@ function rig(articleId = '1101') {
       return answer === 'ok' ? Promise.resolve(null) : Promise.reject(new Error('500'))
     },
   }
+  const timer = createReadTimer(deps)
   return {
-    timer: createReadTimer(deps),
+    timer,
+    /** One stay on the page: shown, `ms` later hidden. */
+    stay: (ms: number) => {
+      timer.show()
+      clock += ms
+      timer.end()
+    },
     /** A second run of the page over the same storage (a restart). */
     restart: () => createReadTimer(deps),
     wait: (ms: number) => (clock += ms),
@@ -46,9 +53,7 @@ describe('reading time', () => {
     [3001, [{ information_id: '1101', duration: 3.001 }]],
     [12345, [{ information_id: '1101', duration: 12.345 }]],
   ])('a stay of %i ms sends %j', async (ms, reports) => {
-    r.timer.show()
-    r.wait(ms)
-    r.timer.end()
+    r.stay(ms)
     await flushPromises()
     expect(r.sent).toEqual(reports)
     expect(r.stored()).toBeUndefined()
@@ -56,27 +61,21 @@ describe('reading time', () => {
 
   it('two stays of 2 s each send nothing: stays are not added up', async () => {
     for (let i = 0; i < 2; i++) {
-      r.timer.show()
-      r.wait(2000)
-      r.timer.end()
+      r.stay(2000)
     }
     await flushPromises()
     expect(r.sent).toEqual([])
   })
 
   it('one report per stay however hide, back press and the host hide follow each other', async () => {
-    r.timer.show()
-    r.wait(4000)
-    r.timer.end()
+    r.stay(4000)
     r.wait(500)
     r.timer.end()
     r.timer.end()
     // The host shows while the page already shows: still the same stay.
     r.timer.show()
     r.wait(5000)
-    r.timer.show()
-    r.wait(1000)
-    r.timer.end()
+    r.stay(1000)
     await flushPromises()
     expect(r.sent).toEqual([
       { information_id: '1101', duration: 4 },
@@ -86,9 +85,7 @@ describe('reading time', () => {
 
   it('a failed report waits in storage and is sent again at the next show, once', async () => {
     r.answers.push('fail')
-    r.timer.show()
-    r.wait(4500)
-    r.timer.end()
+    r.stay(4500)
     await flushPromises()
     expect(r.stored()).toEqual({ information_id: '1101', duration: 4.5 })
     r.timer.show()
@@ -102,9 +99,7 @@ describe('reading time', () => {
 
   it('a report cut off by the page going away is sent at the next start', async () => {
     r.answers.push('never')
-    r.timer.show()
-    r.wait(8000)
-    r.timer.end()
+    r.stay(8000)
     r.restart().resend()
     await flushPromises()
     expect(r.sent).toEqual([
@@ -116,12 +111,8 @@ describe('reading time', () => {
 
   it('a report still under way is not sent twice, and its late success leaves a newer report waiting', async () => {
     r.answers.push('later', 'fail')
-    r.timer.show()
-    r.wait(4000)
-    r.timer.end()
-    r.timer.show()
-    r.wait(6000)
-    r.timer.end()
+    r.stay(4000)
+    r.stay(6000)
     await flushPromises()
     r.answerLater()
     await flushPromises()
@@ -131,9 +122,7 @@ describe('reading time', () => {
 
   it('without an article nothing is reported', async () => {
     r = rig('')
-    r.timer.show()
-    r.wait(9000)
-    r.timer.end()
+    r.stay(9000)
     await flushPromises()
     expect([r.sent, r.stored()]).toEqual([[], undefined])
   })
@@ -155,9 +144,7 @@ describe('reading time', () => {
 
   it('a report already under way when the page goes is let go of; one that then fails while the page lives waits again', async () => {
     r.answers.push('held-fail')
-    r.timer.show()
-    r.wait(5500)
-    r.timer.end()
+    r.stay(5500)
     // The page goes while the report is out: the browser finishes it.
     r.timer.leave()
     expect(r.stored()).toBeUndefined()
