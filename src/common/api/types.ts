@@ -552,10 +552,25 @@ export type OfficialPost = {
   comment_count: number
 }
 
+/** What a college page tells of the college itself, in the old view and the new one. */
+export type CollegeFacts = {
+  start_year: Code
+  type: string
+  province: string
+  belongs: string
+  grade: string
+  classify: string
+  master_sites: Code
+  doctor_sites: Code
+}
+
+/** A college's places in the rankings, with the ranking names by type. */
+export type CollegeRanks = { rank_type_display: Record<string, string>; list: { rank_type: Code; rank: Code }[] }
+
 /** The record of a college page. */
 export type CollegeDetail = {
   content: {
-    base: {
+    base: CollegeFacts & {
       /** Key of the college pages, follows, articles and forum. */
       id: number
       /** Key of every enrolment-data request. */
@@ -564,14 +579,6 @@ export type CollegeDetail = {
       logo: string
       main_image: string
       tags: string[]
-      start_year: Code
-      type: string
-      province: string
-      belongs: string
-      grade: string
-      classify: string
-      master_sites: Code
-      doctor_sites: Code
       college_enroll_code: string
       /** Numbers joined by "；". */
       phone?: string
@@ -580,7 +587,7 @@ export type CollegeDetail = {
       info_tuition: string
       info_scholarship: string
     }
-    rank: { rank_type_display: Record<string, string>; list: { rank_type: Code; rank: Code }[] }
+    rank: CollegeRanks
     recommend: { id: number; name: string; logo: string; forum_id: number }[]
   }
   is_follow: Flag
@@ -673,7 +680,7 @@ export type RelatedCollege = {
 /** The oldest college detail view's record; the server names no request for it yet. */
 export type SchoolDetail = {
   content: {
-    base: {
+    base: CollegeFacts & {
       id: number
       /** Key of the enrolment-plan page. */
       origin_id: number
@@ -684,17 +691,9 @@ export type SchoolDetail = {
       phone: string
       sub_introduce: string
       images: { url: string; info: string }[]
-      start_year: Code
-      type: string
-      province: string
-      belongs: string
-      grade: string
-      classify: string
-      master_sites: Code
-      doctor_sites: Code
     }
     articles: { id: number; title: string; published: string }[]
-    rank: { rank_type_display: Record<string, string>; list: { rank_type: Code; rank: Code }[] }
+    rank: CollegeRanks
     departments: { name: string; majors: { id: number; name: string }[] }[]
   }
   is_follow: Flag
@@ -1056,16 +1055,20 @@ export type PostAuthor = {
   is_follow?: Flag
 }
 
-/** A forum of a college (`type` "college") or of a major. */
-export type Forum = {
-  id: number
-  type: string
-  relate_id: number
+/** A forum as its card shows it. */
+export type ForumCard = {
   name: string
   logo: string
   follow_count: number
   post_count: number
   is_follow: Flag
+}
+
+/** A forum of a college (`type` "college") or of a major. */
+export type Forum = ForumCard & {
+  id: number
+  type: string
+  relate_id: number
 }
 
 /** A forum post (`type` 0) or help request (1). */
@@ -1128,16 +1131,11 @@ export type PostGroup = {
 }
 
 /** A college's or major's forum in the hot lists and the community search. */
-export type ForumEntry = {
+export type ForumEntry = ForumCard & {
   /** Empty for a major's forum. */
   college_id?: number | ''
   major_id?: number
   forum_id: number
-  name: string
-  logo: string
-  follow_count: number
-  post_count: number
-  is_follow: Flag
   tags?: string[]
   type?: string
 }
