@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openApp, openHome, pageOf, setHash, signedInAs, tabButton } from './app'
+import { fingerDown } from './finger'
 import { RICH_POST } from '../../mock/fixtures/forumIds'
 
 const MAJOR = '/pages/commonPages/majorDetails/majorDetails'
@@ -130,4 +131,40 @@ test('the 删除 bubble of a row shows over the row below it, and a tap elsewher
   await page.touchscreen.tap(200, 700)
   await expect(bubble).toHaveCount(0)
   await expect(pageOf(page, SPACE)).toHaveCount(1)
+})
+
+test('the forum picker fed 5,000 forums draws only the rows in view; a far row reached by finger flings is the forum posted to', async ({ page }) => {
+  await signedInAs(page, 'demo-user-1001')
+  await openApp(page, `?demoFail=${encodeURIComponent('/forum:rows5000')}#${COMPOSER}`)
+  const composer = pageOf(page, COMPOSER)
+  await composer.locator('[data-test="forum-cell"]').tap()
+  const sheet = page.locator('.forum-picker')
+  const rows = sheet.locator('[data-test="forum-row"]')
+  await expect(rows.first()).toBeVisible()
+  expect(await rows.count()).toBeLessThan(60)
+
+  // Row 62 is the fourth round of the grown page of 20: 秦川电子科技大学吧 with the id 9002 + 3,000,000.
+  const far = sheet.locator('.virtual-list__row[data-index="62"] [data-test="forum-row"]')
+  const box = (await sheet.locator('.forum-picker__rows').boundingBox())!
+  const x = box.x + box.width / 2
+  // Slow drags, the finger resting before it lifts, so the list stops where it is let go.
+  for (let i = 0; i < 40 && !(await far.isVisible()); i++) {
+    const finger = await fingerDown(page, { x, y: box.y + box.height - 30 })
+    await finger.moveTo({ x, y: box.y + 30 }, 8)
+    await page.waitForTimeout(150)
+    await finger.moveTo({ x, y: box.y + 31 }, 1)
+    await finger.lift()
+  }
+  await expect(far).toBeVisible()
+  expect(await rows.count()).toBeLessThan(60)
+  await expect(sheet.locator('.virtual-list__row[data-index="0"]')).toHaveCount(0)
+
+  await far.tap()
+  await expect(composer.locator('[data-test="forum-cell"]')).toHaveText('秦川电子科技大学吧')
+  await composer.locator('[data-test="title"]').fill('远处的吧')
+  await composer.locator('.tiptap').tap()
+  await page.keyboard.type('正文')
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/forum/post'))
+  await composer.locator('[data-test="release"]').tap()
+  expect((await sent).postDataJSON()).toMatchObject({ forum_id: 3009002, title: '远处的吧' })
 })
