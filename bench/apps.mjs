@@ -24,14 +24,14 @@ export const BUILDS = [
 ]
 
 /**
- * Builds both (unless noBuild), starts the demo API and one preview server per
+ * Builds both (unless noBuild; with source maps if asked), starts the demo API and one preview server per
  * build. Resolves to { api, servers: { production, demo }, stop }, where each
  * server is { base, outDir, setFaults(text), clearFaults() }: the production
  * build's switches go to the HTTP server, the demo build's into its address.
  */
-export async function startBuilds({ noBuild = false, only } = {}) {
+export async function startBuilds({ noBuild = false, only, sourcemap = false } = {}) {
   const builds = BUILDS.filter((b) => !only || only.includes(b.name))
-  if (!noBuild) for (const b of builds) await buildApp(['--manifest', '--outDir', b.outDir, '--emptyOutDir'], b.env)
+  if (!noBuild) for (const b of builds) await buildApp(['--manifest', '--outDir', b.outDir, '--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])], b.env)
   for (const b of builds) {
     if (!existsSync(join(b.outDir, 'index.html'))) throw new Error(`${b.outDir}/index.html is missing: build first or drop --no-build`)
   }

@@ -5,8 +5,14 @@
 // over HTTP (its failure switches grow each page's lists), and with --demo the
 // demo build too (switches in its address). The start cases answer every list
 // with 5,000 rows and open a route by link.
-//   node bench/huge-replies.mjs [--no-build] [--demo] [--only=<pattern of case names>]
+// With --profile a CPU profile of each 5,000-row run prints the functions that
+// the longest task spent its time in (own time, and time with callees for the
+// app's own functions), named through the source maps of a build made with them.
+//   node bench/huge-replies.mjs [--no-build] [--demo] [--profile] [--only=<pattern of case names>]
 // Writes bench/out/huge-replies.json. Not part of `npm test`.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping'
 import { launchChromium } from '../tests/e2e/support.mjs'
 import { routeUrl, startBuilds } from './apps.mjs'
 import { CPU_SLOWDOWN, flag, openPhone, optionValue, pad, runBench, writeResult } from './phone.mjs'
@@ -21,6 +27,9 @@ const SETTLE_MS = 1500
 const noBuild = flag('no-build')
 const withDemo = flag('demo')
 const only = optionValue('only')
+const profiling = flag('profile')
+// Functions printed per list of a profiled task.
+const TOP_FUNCTIONS = 8
 
 const signedIn = { hasLogin: true, token: 'demo-user-1001' }
 const guestScore = {
@@ -268,27 +277,92 @@ const cases = [
   },
 ]
 
-/** Longest task on a renderer main thread in a chromium trace, in ms. */
+/** Longest task on a renderer main thread in a chromium trace: its length in ms and its span in trace µs. */
 function longestTask(traceJson) {
   const events = JSON.parse(traceJson).traceEvents ?? []
   const mainThreads = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   )
-  let longest = 0
+  let longest = { ms: 0, from: 0, to: 0 }
   for (const e of events) {
     if (e.ph !== 'X' || typeof e.dur !== 'number') continue
     if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue
     if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue
-    longest = Math.max(longest, e.dur / 1000)
+    if (e.dur / 1000 > longest.ms) longest = { ms: e.dur / 1000, from: e.ts, to: e.ts + e.dur }
   }
   return longest
 }
 
-async function runCase(browser, server, api, c, rows) {
-  const { context, page } = await openPhone(browser, { storage: c.storage })
+// Source maps of the built chunks, by file name (null: none).
+const maps = new Map()
+function mapOf(outDir, file) {
+  if (!maps.has(file)) {
+    const at = join(outDir, 'assets', `${file}.map`)
+    maps.set(file, existsSync(at) ? new TraceMap(readFileSync(at, 'utf8')) : null)
+  }
+  return maps.get(file)
+}
+
+/** A profiled function as `name source:line`, in the sources when the chunk has a map. */
+function frameName(f, outDir) {
+  const file = f.url ? f.url.replace(/\?.*$/, '').replace(/^.*\//, '') : ''
+  const map = file && mapOf(outDir, file)
+  if (map) {
+    const o = originalPositionFor(map, { line: f.lineNumber + 1, column: Math.max(0, f.columnNumber) })
+    if (o.source) {
+      const source = o.source.replace(/^.*?\/(src|mock|node_modules)\//, '$1/')
+      return `${o.name || f.functionName || '(anonymous)'} ${source}:${o.line}`
+    }
+  }
+  return `${f.functionName || '(anonymous)'}${file ? ` ${file}:${f.lineNumber + 1}` : ''}`
+}
+const IDLE = new Set(['(root)', '(program)', '(idle)'])
+
+/**
+ * The functions a CPU profile (its sample times on the trace's clock) ran
+ * between `from` and `to`: by own time and by time with their callees, in ms.
+ */
+function topFunctions(profile, from, to, outDir) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const own = new Map()
+  const withCallees = new Map()
+  let t = profile.startTime
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i]
+    const next = i + 1 < profile.timeDeltas.length ? profile.timeDeltas[i + 1] : 0
+    if (t < from || t > to) continue
+    const ms = next / 1000
+    const leaf = byId.get(profile.samples[i])
+    if (!leaf || IDLE.has(leaf.callFrame.functionName)) continue
+    const name = frameName(leaf.callFrame, outDir)
+    own.set(name, (own.get(name) ?? 0) + ms)
+    // A function counted once per sample, however deep it recurses.
+    const seen = new Set()
+    for (let id = leaf.id; id !== undefined; id = parent.get(id)) {
+      const f = byId.get(id).callFrame
+      if (IDLE.has(f.functionName)) continue
+      const n = frameName(f, outDir)
+      if (seen.has(n) || !/ (src|mock)\//.test(n)) continue
+      seen.add(n)
+      withCallees.set(n, (withCallees.get(n) ?? 0) + ms)
+    }
+  }
+  const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP_FUNCTIONS).map(([name, ms]) => ({ name, ms: Math.round(ms) }))
+  return { own: top(own), withCallees: top(withCallees) }
+}
+
+async function runCase(browser, server, api, c, rows, profile = false) {
+  const { context, page, cdp } = await openPhone(browser, { storage: c.storage })
   try {
     const errors = []
     page.on('pageerror', (e) => errors.push(String(e)))
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
+      await cdp.send('Profiler.start')
+    }
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
     const started = Date.now()
     await page.goto(routeUrl(server, api, c.route, c.faults(rows)), { waitUntil: 'commit', timeout: WAIT_MS })
@@ -301,7 +375,9 @@ async function runCase(browser, server, api, c, rows) {
     await page.waitForTimeout(SETTLE_MS)
     const drawn = await page.locator(c.after ?? c.ready).count()
     const trace = await browser.stopTracing()
-    return { longestMs: longestTask(trace.toString('utf8')), readyMs, drawn, errors }
+    const longest = longestTask(trace.toString('utf8'))
+    const functions = profile ? topFunctions((await cdp.send('Profiler.stop')).profile, longest.from, longest.to, server.outDir) : undefined
+    return { longestMs: longest.ms, readyMs, drawn, errors, functions }
   } finally {
     await context.close()
   }
@@ -310,7 +386,7 @@ async function runCase(browser, server, api, c, rows) {
 const fmt = (n, d = 0) => n.toFixed(d)
 
 async function main() {
-  const { api, servers, stop } = await startBuilds({ noBuild, only: withDemo ? ['production', 'demo'] : ['production'] })
+  const { api, servers, stop } = await startBuilds({ noBuild, only: withDemo ? ['production', 'demo'] : ['production'], sourcemap: profiling })
   let browser
   const out = { date: '', chromium: '', cpuSlowdown: CPU_SLOWDOWN, rows: { small: SMALL, large: LARGE }, goalMs: GOAL_MS, builds: {} }
   try {
@@ -324,7 +400,7 @@ async function main() {
       const results = []
       for (const c of picked) {
         const small = await runCase(browser, server, api, c, SMALL)
-        const large = await runCase(browser, server, api, c, LARGE)
+        const large = await runCase(browser, server, api, c, LARGE, profiling)
         results.push({ name: c.name, route: c.route, small, large, ratio: large.longestMs / Math.max(small.longestMs, 1), withinGoal: large.longestMs <= GOAL_MS })
       }
       out.builds[server.name] = results
@@ -336,6 +412,10 @@ async function main() {
           `  ${pad(r.name, 56)} ${pad(fmt(r.small.longestMs) + ' ms', 10, true)} ${pad(fmt(r.large.longestMs) + ' ms', 10, true)} ${pad(fmt(r.ratio, 2) + 'x', 7, true)} ${pad(`${r.small.drawn}/${r.large.drawn}`, 12, true)}${r.withinGoal ? '' : '  OVER'}`,
         )
         for (const e of [...r.small.errors, ...r.large.errors]) console.log(`    page error: ${e}`)
+        if (r.large.functions) {
+          console.log(`    longest task, own time: ${r.large.functions.own.map((f) => `${f.name} ${f.ms}`).join(' · ')}`)
+          console.log(`    longest task, app functions with callees: ${r.large.functions.withCallees.map((f) => `${f.name} ${f.ms}`).join(' · ')}`)
+        }
       }
       console.log(`  ${results.length - over} of ${results.length} within the goal`)
     }
