@@ -30,6 +30,17 @@ export function notedDialogs(seen: { log: string[]; confirm?: boolean; answers?:
   }
 }
 
+/** Toast titles go to seen.toasts when it is given; every dialog is cancelled, its text noted in seen.dialogs. */
+export function cancelledDialogs(seen: { dialogs: string[]; toasts?: string[] }) {
+  return {
+    showToast: (o: string | { title: string }) => void seen.toasts?.push(typeof o === 'string' ? o : o.title),
+    showModal: async (o: { content?: string }) => {
+      seen.dialogs.push(o.content ?? '')
+      return { confirm: false, cancel: true }
+    },
+  }
+}
+
 /** The texts of the dialogs noted by toastTitles, in order. */
 export const dialogTexts = (seen: { modals?: unknown[] }): string[] => (seen.modals ?? []).map((m) => String((m as { content?: unknown } | undefined)?.content ?? ''))
 

@@ -12,13 +12,7 @@ import CommentList from './comment-list.vue'
 import TabsFilter from '@/components/tabs-filter/tabs-filter.vue'
 
 const seen = vi.hoisted(() => ({ dialogs: [] as string[], opened: [] as string[], outside: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).cancelledDialogs(seen))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 vi.mock('@/platform/runtime', () => ({ openOutsideUrl: (u: string) => void seen.outside.push(u) }))
 

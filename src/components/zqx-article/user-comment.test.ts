@@ -10,13 +10,7 @@ import InAppList from './user-comment.vue'
 import WebCopyList from '@/pages/news/componentsWebview/user-comment.vue'
 
 const seen = vi.hoisted(() => ({ dialogs: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/mockFactories')).cancelledDialogs(seen))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
 const server = useDemoHttp()

@@ -5,10 +5,10 @@ import { at } from '@mock/envelope'
 import { setFault } from '@mock/faults'
 import { collegesNamed, FAILING_KEYWORD, majorNamed } from '@mock/fixtures/majorIntro'
 import { getStorage } from '@/platform/storage'
-import type { PageContext } from '@/platform/pageContext'
 import { holdReplies, useDemoApi } from '../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore } from '../../../tests/mountPage'
 import Search from './search.vue'
+import { reachBottom } from '../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../tests/mockFactories')).notedNav(seen, 'nav'))
@@ -35,10 +35,6 @@ async function search(w: VueWrapper, text: string) {
 }
 async function openTab(w: VueWrapper, name: string) {
   await w.findAll('.van-tab').find((t) => t.text() === name)!.trigger('click')
-  await flushPromises()
-}
-async function reachBottom(ctx: PageContext) {
-  ctx.emit('reachBottom')
   await flushPromises()
 }
 function hold(path: string, when: (q: URLSearchParams) => boolean = () => true) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { cultureColleges } from '@mock/fixtures/catalogue'
@@ -8,6 +8,7 @@ import { API, useDemoApi } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Comparison from './comparison.vue'
 import ComparisonPage from '../comparison-page/comparison-page.vue'
+import { chip, openMenu } from '../../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
@@ -34,16 +35,6 @@ async function searchNow(w: VueWrapper, text: string) {
   await w.find('.search-nav-bar__action').trigger('click')
   await flushPromises()
 }
-
-async function openMenu(w: VueWrapper, title: string): Promise<DOMWrapper<Element>> {
-  const titles = w.findAll('.van-dropdown-menu__item')
-  const at = titles.findIndex((t) => t.text() === title)
-  await titles[at]!.trigger('click')
-  await flushPromises()
-  return w.findAll('.van-dropdown-item')[at]!
-}
-
-const chip = (panel: DOMWrapper<Element>, label: string) => panel.findAll('.chip-panel__chip').find((c) => c.text() === label)!
 
 beforeEach(() => {
   Object.assign(seen, { nav: [], toasts: [] })

@@ -5,12 +5,12 @@ import { setFault } from '@mock/faults'
 import { catalogueMajors, WIDELY_OPENED_MAJOR } from '@mock/fixtures/catalogue'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import type { ModalOptions } from '@/platform/ui'
-import type { PageContext } from '@/platform/pageContext'
 import { API, useDemoApi } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import MajorDetails from './majorDetails.vue'
 import MajorTab from '@/pages/tab/major/major.vue'
 import Finder from '@/pages/index/findPprofession/findPprofession.vue'
+import { reachBottom } from '../../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions[], toasts: [] as string[], log: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
@@ -31,11 +31,6 @@ const followRequests = () => asked.filter((u) => u.pathname.includes('/major/fol
 const cells = (w: VueWrapper) => w.findAll('.open-college')
 const followButton = (w: VueWrapper) => w.find('.major-page__follow')
 const openTab = (w: VueWrapper, name: string) => w.findAll('.major-page__tab').find((t) => t.text() === name)!.trigger('click')
-
-async function reachBottom(ctx: PageContext) {
-  ctx.emit('reachBottom')
-  await flushPromises()
-}
 
 beforeEach(() => {
   Object.assign(seen, { nav: [], modals: [], toasts: [], log: [] })

@@ -5,12 +5,12 @@ import { at } from '@mock/envelope'
 import { setFault, type Fault } from '@mock/faults'
 import { collegesOpening, FAILING_INTRO, majorNamed, SIGNED_NODES, UNOPENED_MAJOR } from '@mock/fixtures/majorIntro'
 import { parseUrl } from '@/platform/navigator'
-import type { PageContext } from '@/platform/pageContext'
 import type { ModalOptions } from '@/platform/ui'
 import { holdReplies, useDemoApi } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore } from '../../../../tests/mountPage'
 import Profession from './profession.vue'
 import { readSubBlocks } from './subBlocks'
+import { reachBottom } from '../../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
@@ -32,11 +32,6 @@ const openTab = async (w: VueWrapper, name: string) => {
   await w.findAll('.van-tab').find((t) => t.text() === name)!.trigger('click')
   await flushPromises()
 }
-async function reachBottom(ctx: PageContext) {
-  ctx.emit('reachBottom')
-  await flushPromises()
-}
-
 /** Holds the replies of one path until the test releases them, then lets the demo server answer. */
 function hold(path: string) {
   const h = holdReplies()

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { collegeTags, cultureColleges } from '@mock/fixtures/catalogue'
-import type { PageContext } from '@/platform/pageContext'
 import { useDemoApi } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore } from '../../../../tests/mountPage'
 import AllUniversity from './allUniversity.vue'
+import { reachBottom } from '../../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
@@ -37,11 +37,6 @@ async function openFilter(w: VueWrapper) {
 
 async function press(w: VueWrapper, button: '确定' | '重置') {
   await w.find(button === '确定' ? '.menu-filter__ok' : '.menu-filter__reset').trigger('click')
-  await flushPromises()
-}
-
-async function reachBottom(ctx: PageContext) {
-  ctx.emit('reachBottom')
   await flushPromises()
 }
 

@@ -5,10 +5,10 @@ import { setFault } from '@mock/faults'
 import { artColleges, cultureColleges } from '@mock/fixtures/catalogue'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import { getStorage, setStorage } from '@/platform/storage'
-import type { PageContext } from '@/platform/pageContext'
 import { API, useDemoApi } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import SearchPage from './search.vue'
+import { reachBottom } from '../../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
@@ -33,11 +33,6 @@ async function type(w: VueWrapper, text: string) {
 async function searchFor(w: VueWrapper, text: string) {
   await type(w, text)
   await action(w).trigger('click')
-  await flushPromises()
-}
-
-async function reachBottom(ctx: PageContext) {
-  ctx.emit('reachBottom')
   await flushPromises()
 }
 

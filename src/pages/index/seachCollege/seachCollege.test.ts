@@ -6,11 +6,11 @@ import { planColleges } from '@mock/fixtures/finders'
 import { cultureUser } from '@mock/fixtures/users'
 import { getThreeYear } from '@/common/base'
 import { parseUrl, resolveUrl } from '@/platform/navigator'
-import type { PageContext } from '@/platform/pageContext'
 import { API, useDemoApi } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import SeachCollege from './seachCollege.vue'
 import EnrollmentPlan from '../enrollmentPlan/enrollmentPlan.vue'
+import { chip, confirm, openMenu, pullDown } from '../../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[], stopped: 0 }))
 vi.mock('@/platform/nav', async () => (await import('../../../../tests/mockFactories')).notedNav(seen, 'nav'))
@@ -31,32 +31,13 @@ const FIRST_LOAD = { course_code: '11', province_names: '', year: '', batch_code
 
 const open = () => mountPage(SeachCollege, { route: ROUTE, attachTo: document.body })
 
-async function openMenu(w: VueWrapper, title: string): Promise<DOMWrapper<Element>> {
-  const titles = w.findAll('.van-dropdown-menu__item')
-  const at = titles.findIndex((t) => t.text() === title)
-  await titles[at]!.trigger('click')
-  await flushPromises()
-  return w.findAll('.van-dropdown-item')[at]!
-}
-
-const chip = (panel: DOMWrapper<Element>, label: string) => panel.findAll('.chip-panel__chip').find((c) => c.text() === label)!
 const lit = (panel: DOMWrapper<Element>) => panel.findAll('.chip-panel__chip--on').map((c) => c.text())
-
-async function confirm(panel: DOMWrapper<Element>) {
-  await panel.find('.chip-panel__confirm').trigger('click')
-  await flushPromises()
-}
 
 async function chooseCourse(w: VueWrapper, name: string) {
   await w.find('.plan-menu__course').trigger('click')
   await flushPromises()
   const cell = [...document.body.querySelectorAll<HTMLElement>('.pop-left-class__cell')].find((c) => c.textContent?.trim() === name)!
   cell.click()
-  await flushPromises()
-}
-
-async function pullDown(ctx: PageContext) {
-  ctx.emit('pullDownRefresh')
   await flushPromises()
 }
 

@@ -8,13 +8,7 @@ import ArticleBar from './bot-input-tab.vue'
 import RepliesBar from '../components/bot-input-tab.vue'
 
 const seen = vi.hoisted(() => ({ dialogs: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).cancelledDialogs(seen))
 
 beforeEach(() => {
   resetStore()

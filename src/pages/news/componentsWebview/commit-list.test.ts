@@ -13,13 +13,7 @@ import CommitList from './commit-list.vue'
 import { DEEP_LIKE, readRepliesItem, type DeepLike } from './commentLinks'
 
 const seen = vi.hoisted(() => ({ dialogs: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: () => undefined,
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
-}))
+vi.mock('@/platform/ui', async () => (await import('../../../../tests/mockFactories')).cancelledDialogs(seen))
 vi.mock('@/platform/nav', () => ({ navigateTo: async (u: string) => void seen.opened.push(u) }))
 
 const server = useDemoHttp()

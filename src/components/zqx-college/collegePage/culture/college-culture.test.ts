@@ -5,11 +5,11 @@ import { clearFaults, setFault } from '@mock/faults'
 import { cultureColleges, provinceGroups } from '@mock/fixtures/catalogue'
 import { cultureUser } from '@mock/fixtures/users'
 import type { ModalOptions } from '@/platform/ui'
-import type { PageContext } from '@/platform/pageContext'
 import { API, useDemoApi } from '../../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore, signIn } from '../../../../../tests/mountPage'
 import CollegeTab from '@/pages/tab/college/index.vue'
 import LookingUniversity from '@/pages/index/lookingUniversity/lookingUniversity.vue'
+import { confirm, openMenu, reachBottom } from '../../../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], modals: [] as ModalOptions[], toasts: [] as string[], network: 'wifi' }))
 vi.mock('@/platform/device', async (orig) => ({
@@ -30,28 +30,9 @@ const cell = (w: VueWrapper, i: number) => w.findAll('.cus-cell')[i]!
 const ALL_PROVINCES = provinceGroups.flatMap((g) => g.arr.map((p) => p.shortname))
 const inProvinces = (...p: string[]) => cultureColleges.filter((c) => p.includes(c.province)).map((c) => c.name)
 
-async function reachBottom(ctx: PageContext) {
-  ctx.emit('reachBottom')
-  await flushPromises()
-}
-
-/** Opens a filter menu by its title and returns its panel. */
-async function openMenu(w: VueWrapper, title: string): Promise<DOMWrapper<Element>> {
-  const titles = w.findAll('.van-dropdown-menu__item')
-  const at = titles.findIndex((t) => t.text() === title)
-  await titles[at]!.trigger('click')
-  await flushPromises()
-  return w.findAll('.van-dropdown-item')[at]!
-}
-
 const chips = (panel: DOMWrapper<Element>) => panel.findAll('.chip-panel__chip')
 const chip = (panel: DOMWrapper<Element>, label: string) => chips(panel).find((c) => c.text() === label)!
 const chosen = (panel: DOMWrapper<Element>) => panel.findAll('.chip-panel__chip--on').map((c) => c.text())
-
-async function confirm(panel: DOMWrapper<Element>) {
-  await panel.find('.chip-panel__confirm').trigger('click')
-  await flushPromises()
-}
 
 beforeEach(() => {
   Object.assign(seen, { nav: [], modals: [], toasts: [], network: 'wifi' })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { provinceGroups, rankedColleges } from '@mock/fixtures/catalogue'
@@ -7,6 +7,7 @@ import type { PageContext } from '@/platform/pageContext'
 import { API, useDemoApi } from '../../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore } from '../../../../../tests/mountPage'
 import RankingList from './rankingList.vue'
+import { chip, confirm, openMenu, pullDown, reachBottom } from '../../../../../tests/pageActions'
 
 const seen = vi.hoisted(() => ({ nav: [] as string[], toasts: [] as string[], stopped: 0 }))
 vi.mock('@/platform/page', async (orig) => ({
@@ -28,31 +29,6 @@ const open = () => mountPage(RankingList, { route: '/pages/index/lookingUniversi
 
 async function tab(w: VueWrapper, text: string) {
   await w.findAll('.van-tab').find((t) => t.text() === text)!.trigger('click')
-  await flushPromises()
-}
-
-async function openMenu(w: VueWrapper, title: string): Promise<DOMWrapper<Element>> {
-  const titles = w.findAll('.van-dropdown-menu__item')
-  const at = titles.findIndex((t) => t.text() === title)
-  await titles[at]!.trigger('click')
-  await flushPromises()
-  return w.findAll('.van-dropdown-item')[at]!
-}
-
-const chip = (panel: DOMWrapper<Element>, label: string) => panel.findAll('.chip-panel__chip').find((c) => c.text() === label)!
-
-async function confirm(panel: DOMWrapper<Element>) {
-  await panel.find('.chip-panel__confirm').trigger('click')
-  await flushPromises()
-}
-
-async function pullDown(ctx: PageContext) {
-  ctx.emit('pullDownRefresh')
-  await flushPromises()
-}
-
-async function reachBottom(ctx: PageContext) {
-  ctx.emit('reachBottom')
   await flushPromises()
 }
 
