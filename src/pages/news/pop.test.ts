@@ -17,12 +17,8 @@ import NewsPop from './pop.vue'
 import { SHOW_COMMENT, type ShowComment } from './articleHost'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[], loading: [] as string[], opened: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => void seen.toasts.push(typeof o === 'string' ? o : o.title),
-  showModal: async (o: { content?: string }) => {
-    seen.dialogs.push(o.content ?? '')
-    return { confirm: false, cancel: true }
-  },
+vi.mock('@/platform/ui', async () => ({
+  ...(await import('../../../tests/mockFactories')).cancelledDialogs(seen),
   showLoading: (o: { title?: string }) => void seen.loading.push(`show ${o.title}`),
   hideLoading: () => void seen.loading.push('hide'),
 }))
@@ -69,6 +65,16 @@ async function openField(w: VueWrapper): Promise<void> {
 
 async function type(w: VueWrapper, text: string): Promise<void> {
   await w.find('.news-pop__bar .comment-input__field').setValue(text)
+}
+
+/** A signed-in user opens the drawer on the quiet note and taps the field once its 3 comments are in. */
+async function writeOnQuietNote(): Promise<VueWrapper> {
+  signIn(cultureUser)
+  const w = mountDrawer()
+  await show(QUIET_NOTE)
+  await loaded(w, 3)
+  await openField(w)
+  return w
 }
 
 const send = (w: VueWrapper) => w.find('.news-pop__bar .comment-input__send').trigger('click')
@@ -159,11 +165,7 @@ describe('writing', () => {
   })
 
   it('blanks only: 发表 stays grey and sends nothing', async () => {
-    signIn(cultureUser)
-    const w = mountDrawer()
-    await show(QUIET_NOTE)
-    await loaded(w, 3)
-    await openField(w)
+    const w = await writeOnQuietNote()
     await type(w, '   ')
     expect(w.find('.news-pop__bar .comment-input__send').attributes('style')).toContain('color: #ccc')
     await send(w)
@@ -172,11 +174,7 @@ describe('writing', () => {
   })
 
   it('a comment is sent trimmed under 发送中..., then the list starts again from page 1 with it on top', async () => {
-    signIn(cultureUser)
-    const w = mountDrawer()
-    await show(QUIET_NOTE)
-    await loaded(w, 3)
-    await openField(w)
+    const w = await writeOnQuietNote()
     await type(w, '  说得好  ')
     expect(w.find('.news-pop__bar .comment-input__send').attributes('style')).toContain('color: #111')
     await send(w)
@@ -191,11 +189,7 @@ describe('writing', () => {
     ['refused by the server', () => undefined, '评论内容含有广告，请修改后再发', '加微信领广告'],
     ['failed with 502', () => setFault('/discuss/comment', { kind: 'status', status: 502 }, { once: true }), '网络异常，请稍后重试', '好'],
   ])('a comment %s: the message shows, "发送中..." ends, the text stays, nothing is reloaded', async (_what, fault, message, text) => {
-    signIn(cultureUser)
-    const w = mountDrawer()
-    await show(QUIET_NOTE)
-    await loaded(w, 3)
-    await openField(w)
+    const w = await writeOnQuietNote()
     await type(w, text)
     fault()
     await send(w)
@@ -207,11 +201,7 @@ describe('writing', () => {
   })
 
   it('a comment that gets no answer ends "发送中..." at the time-out and keeps the text', async () => {
-    signIn(cultureUser)
-    const w = mountDrawer()
-    await show(QUIET_NOTE)
-    await loaded(w, 3)
-    await openField(w)
+    const w = await writeOnQuietNote()
     await type(w, '等不到回复')
     setFault('/discuss/comment', { kind: 'hang' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
