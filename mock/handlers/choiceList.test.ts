@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setActivePinia } from 'pinia'
 import { api } from '@/common/api'
 import { setStorage } from '@/platform/storage'
-import { appStore, pinia } from '@/store'
 import { useDemoHttp } from '../../tests/msw'
+import { resetStore } from '../../tests/mountPage'
 import { demoState } from '../state'
 import { ARCHAEOLOGY, majorId } from '../fixtures/choiceList'
 
@@ -11,10 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async (
 
 useDemoHttp()
 
-beforeEach(() => {
-  setActivePinia(pinia)
-  appStore().$reset()
-})
+beforeEach(resetStore)
 
 const guest598 = { course_code: 11, course_name: '理科', culture_score: 598, course_score: '', exam_id: 1, exam_name: '高考成绩' }
 const sizes = (list: unknown[][]) => list.map((g) => g.length)

@@ -2,23 +2,19 @@
 // dashboard chart, the score report, the college histories, the rank query and
 // the one-score table.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setActivePinia } from 'pinia'
 import { api } from '@/common/api'
 import type { ChartScore } from '@/components/data-charts/types'
 import type { ScoreAnalysisReport } from '@/components/score-report/types'
 import { setStorage } from '@/platform/storage'
-import { appStore, pinia } from '@/store'
 import { demoColleges } from '../fixtures/reports'
 import { useDemoHttp } from '../../tests/msw'
+import { resetStore } from '../../tests/mountPage'
 
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async () => ({ confirm: false, cancel: true }) }))
 
 useDemoHttp()
 
-beforeEach(() => {
-  setActivePinia(pinia)
-  appStore().$reset()
-})
+beforeEach(resetStore)
 
 const as = (token: string) => setStorage('token', token)
 

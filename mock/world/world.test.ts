@@ -1,12 +1,11 @@
 // The demo world holds together: enrolment ranks are the tables' ranks, grades
 // follow ranks, and the filters find what the cells show.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setActivePinia } from 'pinia'
 import { api } from '@/common/api'
 import { setStorage } from '@/platform/storage'
 import type { CollegeItem } from '@/common/api/types'
-import { appStore, pinia } from '@/store'
 import { useDemoHttp } from '../../tests/msw'
+import { resetStore } from '../../tests/mountPage'
 import { ART_CODES } from '../fixtures/scoreTables'
 import {
   CLASSIFY_TAGS,
@@ -35,10 +34,7 @@ vi.mock('@/platform/ui', () => ({ showToast: () => undefined, showModal: async (
 
 useDemoHttp()
 
-beforeEach(() => {
-  setActivePinia(pinia)
-  appStore().$reset()
-})
+beforeEach(resetStore)
 
 const COURSES = ['10', '11'] as const
 
