@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at } from '@mock/envelope'
-import { provinceGroups } from '@mock/fixtures/catalogue'
+import { provinceNames } from '@mock/fixtures/catalogue'
 import { artUser } from '@mock/fixtures/users'
 import { heldReply } from '../../../../tests/held'
 import { useDemoApi } from '../../../../tests/msw'
@@ -22,7 +22,6 @@ beforeEach(() => {
 })
 
 const ROUTE = '/pages/index/advanceBatchline/advanceBatchline'
-const PROVINCES = provinceGroups.flatMap((g) => g.arr.map((p) => p.shortname))
 const openPage = () => mountPage(Page, { route: ROUTE, attachTo: document.body })
 const sent = () => asked.filter((u) => u.pathname === '/api/v1/college/art/early_batch').map((u) => Object.fromEntries(u.searchParams))
 const names = (w: VueWrapper) => w.findAll('.school-item__name').map((n) => n.text())
@@ -129,12 +128,12 @@ describe('filter', () => {
     await openMenu(w, '地区')
     const all = () => chips(w)[0]!
     expect(all().text()).toBe('全选')
-    for (const name of PROVINCES) await chip(w, name).trigger('click')
+    for (const name of provinceNames) await chip(w, name).trigger('click')
     expect(all().text()).toBe('取消')
-    await chip(w, PROVINCES[0]!).trigger('click')
+    await chip(w, provinceNames[0]!).trigger('click')
     expect(all().text()).toBe('全选')
     await all().trigger('click')
-    expect(chosen(w)).toHaveLength(PROVINCES.length)
+    expect(chosen(w)).toHaveLength(provinceNames.length)
     await all().trigger('click')
     expect(chosen(w)).toHaveLength(0)
   })
@@ -168,7 +167,7 @@ describe('filter', () => {
     server.use(mswHttp.get(at('/area/province'), down, { once: true }), mswHttp.get(at('/college/tags'), down, { once: true }))
     const { w } = await openPage()
     await openMenu(w, '地区')
-    expect(chips(w).map((c) => c.text())).toEqual(['全选', ...PROVINCES])
+    expect(chips(w).map((c) => c.text())).toEqual(['全选', ...provinceNames])
     await openMenu(w, '重点院校')
     expect(chips(w).map((c) => c.text())).toContain('985')
   })

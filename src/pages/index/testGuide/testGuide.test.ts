@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp } from 'msw'
 import { at, fail, ok } from '@mock/envelope'
-import { provinceGroups } from '@mock/fixtures/catalogue'
+import { provinceNames } from '@mock/fixtures/catalogue'
 import { artUser } from '@mock/fixtures/users'
 import { heldReply } from '../../../../tests/held'
 import { useDemoApi } from '../../../../tests/msw'
@@ -23,7 +23,6 @@ beforeEach(() => {
 })
 
 const ROUTE = '/pages/index/testGuide/testGuide'
-const PROVINCES = provinceGroups.flatMap((g) => g.arr.map((p) => p.shortname))
 const openPage = () => mountPage(Page, { route: ROUTE, attachTo: document.body })
 const schoolAsks = () =>
   asked
@@ -156,12 +155,12 @@ describe('the 校考 pane', () => {
   it('院校地区: every province chosen one by one turns 全选 into 取消; 确定 sends them as a list', async () => {
     const { w } = await openPage()
     await openMenu(w, '院校地区')
-    for (const name of PROVINCES) await chip(w, name).trigger('click')
+    for (const name of provinceNames) await chip(w, name).trigger('click')
     expect(chips(w)[0]!.text()).toBe('取消')
     await chip(w, '四川').trigger('click')
     expect(chips(w)[0]!.text()).toBe('全选')
     await confirm(w)
-    expect(schoolAsks().at(-1)!.province).toEqual(PROVINCES.filter((p) => p !== '四川'))
+    expect(schoolAsks().at(-1)!.province).toEqual(provinceNames.filter((p) => p !== '四川'))
   })
 
   it('条件筛选 chooses one option per group by its key; a tap replaces, never clears', async () => {
@@ -186,7 +185,7 @@ describe('the 校考 pane', () => {
     const { w } = await openPage()
     await openMenu(w, '院校地区')
     await flushPromises()
-    expect(chips(w).map((c) => c.text())).toEqual(['全选', ...PROVINCES])
+    expect(chips(w).map((c) => c.text())).toEqual(['全选', ...provinceNames])
     await openMenu(w, '条件筛选')
     await flushPromises()
     expect(w.findAll('[data-test="group"]')[0]!.findAll('.chip-panel__chip').map((c) => c.text())).toContain('普通本科')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { clearFaults, setFault } from '@mock/faults'
-import { cultureColleges, provinceGroups } from '@mock/fixtures/catalogue'
+import { cultureColleges, provinceNames } from '@mock/fixtures/catalogue'
 import { cultureUser } from '@mock/fixtures/users'
 import type { ModalOptions } from '@/platform/ui'
 import { API, useDemoApi } from '../../../../../tests/msw'
@@ -27,7 +27,6 @@ const showTab = () => mountPage(CollegeTab, { route: '/pages/tab/college/index' 
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/culture').map((u) => Object.fromEntries(u.searchParams))
 const names = (w: VueWrapper) => w.findAll('.cus-cell .school-row__title').map((t) => t.text())
 const cell = (w: VueWrapper, i: number) => w.findAll('.cus-cell')[i]!
-const ALL_PROVINCES = provinceGroups.flatMap((g) => g.arr.map((p) => p.shortname))
 const inProvinces = (...p: string[]) => cultureColleges.filter((c) => p.includes(c.province)).map((c) => c.name)
 
 const chips = (panel: DOMWrapper<Element>) => panel.findAll('.chip-panel__chip')
@@ -138,7 +137,7 @@ describe('the filter dropdown', () => {
     [
       '全选 under 地区',
       async (w: VueWrapper) => void (await chip(await openMenu(w, '地区'), '全选').trigger('click')),
-      { province: ALL_PROVINCES.join(','), tag: '', classify: '', type: '', batch_code: '' },
+      { province: provinceNames.join(','), tag: '', classify: '', type: '', batch_code: '' },
     ],
     [
       'a batch replaced by another',
@@ -173,11 +172,11 @@ describe('the filter dropdown', () => {
   it('turns 全选 into 取消 once every entry is chosen, and back when one is taken off', async () => {
     const { w } = await showTab()
     const region = await openMenu(w, '地区')
-    for (const p of ALL_PROVINCES) await chip(region, p).trigger('click')
+    for (const p of provinceNames) await chip(region, p).trigger('click')
     expect(chips(region)[0]!.text()).toBe('取消')
     await chip(region, '北京').trigger('click')
     expect(chips(region)[0]!.text()).toBe('全选')
-    expect(chosen(region)).toEqual(ALL_PROVINCES.filter((p) => p !== '北京'))
+    expect(chosen(region)).toEqual(provinceNames.filter((p) => p !== '北京'))
 
     await chips(region)[0]!.trigger('click')
     expect(chips(region)[0]!.text()).toBe('取消')
@@ -231,7 +230,7 @@ describe('the filter dropdown', () => {
     await flushPromises()
     expect(listRequests()).toHaveLength(2)
     expect(chips(await openMenu(w, '层次'))).toHaveLength(7)
-    expect(chips(await openMenu(w, '地区'))).toHaveLength(ALL_PROVINCES.length + 1)
+    expect(chips(await openMenu(w, '地区'))).toHaveLength(provinceNames.length + 1)
     expect(asked.filter((u) => u.pathname === '/api/v1/area/province')).toHaveLength(1)
   })
 })

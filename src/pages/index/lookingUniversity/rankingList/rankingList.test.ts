@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
-import { provinceGroups, rankedColleges } from '@mock/fixtures/catalogue'
+import { provinceNames, rankedColleges } from '@mock/fixtures/catalogue'
 import type { PageContext } from '@/platform/pageContext'
 import { API, useDemoApi } from '../../../../../tests/msw'
 import { drawEveryRow, mountPage, resetStore } from '../../../../../tests/mountPage'
@@ -23,7 +23,6 @@ drawEveryRow()
 const listRequests = () => asked.filter((u) => u.pathname === '/api/v1/college/culture').map((u) => Object.fromEntries(u.searchParams))
 const names = (w: VueWrapper) => w.findAll('.ranking-item .school-row__title').map((t) => t.text())
 const places = (w: VueWrapper) => w.findAll('.ranking-item__place').map((p) => (p.find('img').exists() ? `medal ${p.find('img').attributes('alt')}` : p.text()))
-const ALL_PROVINCES = provinceGroups.flatMap((g) => g.arr.map((p) => p.shortname))
 
 const open = () => mountPage(RankingList, { route: '/pages/index/lookingUniversity/rankingList/rankingList' })
 
@@ -163,7 +162,7 @@ describe('the rankings filter', () => {
     const { w } = await open()
     const region = await openMenu(w, '地区')
     const first = () => region.find('.chip-panel__chip--all')
-    for (const p of ALL_PROVINCES) await chip(region, p).trigger('click')
+    for (const p of provinceNames) await chip(region, p).trigger('click')
     expect(first().text()).toBe('取消')
     await chip(region, '北京').trigger('click')
     expect(first().text()).toBe('全选')
