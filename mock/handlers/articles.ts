@@ -69,6 +69,14 @@ function refusal(content: unknown) {
 
 const writer = (u: UserInfo) => ({ id: Number(u.id), name: String(u.nickname ?? ''), avatar: String(u.avatar ?? ''), avatarBase: String(u.file_base_url ?? '') })
 
+/** The writer and body of a comment or reply sent, or the answer that turns it away. */
+async function commentSent(request: Request): Promise<Response | { me: ReturnType<typeof writer>; b: Record<string, unknown> }> {
+  const user = userOf(request)
+  if (!user) return notSignedIn()
+  const b = await body(request)
+  return refusal(b.content) ?? { me: writer(user), b }
+}
+
 /** A comment or reply, wherever it is. */
 function findLiked(s: ArticleDemo, id: number): (Liked & { user_id: number }) | undefined {
   for (const rows of Object.values(s.comments)) {
@@ -107,12 +115,9 @@ export const articleHandlers = [
   }),
 
   http.post(at('/information_comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return notSignedIn()
-    const b = await body(request)
-    const refused = refusal(b.content)
-    if (refused) return refused
-    const me = writer(user)
+    const sent = await commentSent(request)
+    if (sent instanceof Response) return sent
+    const { me, b } = sent
     const content = String(b.content)
     const articleId = num(b.information_id)
     const answered = num(b.comment_id)
@@ -214,12 +219,9 @@ export const articleHandlers = [
   }),
 
   http.post(at('/discuss/comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return notSignedIn()
-    const b = await body(request)
-    const refused = refusal(b.content)
-    if (refused) return refused
-    const me = writer(user)
+    const sent = await commentSent(request)
+    if (sent instanceof Response) return sent
+    const { me, b } = sent
     return articleDemo.update((s) => {
       let discussId = num(b.discuss_id)
       if (!discussId) {
