@@ -7,6 +7,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openApp, openHome, pageOf, signedInAs } from './app'
 import { fingerDown } from './finger'
+import { findPassage, selectFoundPassage } from './passage'
 import { RICH_ARTICLE } from '../../mock/fixtures/articleIds'
 
 const COLLEGE = '/pages/commonPages/school/newCollege'
@@ -34,42 +35,8 @@ async function selectText(page: Page, scope: Scope, text: string): Promise<void>
   // The body's box in the page (a frame's place included) turns its own pixels into the page's.
   const at = (await body.boundingBox())!
   const finger = await fingerDown(page, { x: at.x + fromPx.x, y: at.y + fromPx.y })
-  await body.evaluate(() => {
-    const sel = window.getSelection()!
-    sel.removeAllRanges()
-    sel.addRange((window as unknown as { pendingSelection: Range }).pendingSelection)
-  })
+  await selectFoundPassage(body)
   await finger.lift()
-}
-
-/** Where the passage starts in the body's own pixels; keeps its range for the selection. */
-function findPassage(body: Locator, text: string): Promise<{ x: number; y: number }> {
-  return body.evaluate((el, t) => {
-    // The text may run over several nodes (a drawn note splits its paragraph).
-    const nodes: Text[] = []
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text)
-    const all = nodes.map((n) => n.data).join('')
-    const from = all.indexOf(t)
-    if (from < 0) throw new Error(`no "${t}" in the body`)
-    const point = (at: number, end: boolean): [Text, number] => {
-      let before = 0
-      for (const n of nodes) {
-        if (at < before + n.data.length || (end && at === before + n.data.length)) return [n, at - before]
-        before += n.data.length
-      }
-      throw new Error('past the end')
-    }
-    const r = document.createRange()
-    r.setStart(...point(from, false))
-    r.setEnd(...point(from + t.length, true))
-    ;(window as unknown as { pendingSelection: Range }).pendingSelection = r
-    r.startContainer.parentElement!.scrollIntoView({ block: 'center' })
-    const first = r.getClientRects()[0]
-    if (!first) throw new Error(`"${t}" is not on screen`)
-    const box = el.getBoundingClientRect()
-    return { x: first.left + 1 - box.left, y: first.top + first.height / 2 - box.top }
-  }, text)
 }
 
 /** Selects `text`, taps 想法 and sends `note` from the article bar. */

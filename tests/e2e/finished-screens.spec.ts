@@ -7,6 +7,7 @@
 import { test, expect } from './fixtures'
 import { expectState, openApp, openHome, pageOf, readState, signedInAs } from './app'
 import { RICH_ARTICLE } from '../../mock/fixtures/articleIds'
+import { findPassage, selectFoundPassage } from './passage'
 import { screenFaults } from './screenCheck'
 
 const PHONE = {
@@ -186,21 +187,10 @@ test.describe('notes on a college article', () => {
 
   /** Selects `text` in the article body as a long press leaves it, and lifts the finger. */
   async function pressSelect(page: import('@playwright/test').Page, text: string): Promise<void> {
-    await pageOf(page, DETAILS).locator('#articleHtmlContent').evaluate((body, t) => {
-      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const at = (n as Text).data.indexOf(t)
-        if (at < 0) continue
-        const range = document.createRange()
-        range.setStart(n, at)
-        range.setEnd(n, at + t.length)
-        getSelection()!.removeAllRanges()
-        getSelection()!.addRange(range)
-        body.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }))
-        return
-      }
-      throw new Error(`no "${t}"`)
-    }, text)
+    const body = pageOf(page, DETAILS).locator('#articleHtmlContent')
+    await findPassage(body, text)
+    await selectFoundPassage(body)
+    await body.evaluate((el) => void el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true })))
   }
 
   /** Selects the note's passage until its menu shows: a selection made before the page's notes are set up goes unseen. */
