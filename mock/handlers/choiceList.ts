@@ -116,7 +116,7 @@ export const choiceListHandlers = [
     if (!c) return fail(40004, '院校不存在')
     const history = collegeHistory(c, gradedCandidate(request).course)
       .slice(0, 3)
-      .map((h) => ({ year: h.year, max_score: h.max_score, min_score: h.min_score, plan_count: h.plan_count, lowest_rank: h.lowest_rank }))
+      .map((h) => ({ year: h.year, max_score: h.max_score, min_score: h.min_score ?? '', plan_count: h.plan_count, lowest_rank: h.lowest_rank ?? '' }))
     return ok({ batch: { name: BATCH_NAMES[c.batch] ?? '' }, history })
   }),
 

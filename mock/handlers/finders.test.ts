@@ -14,9 +14,9 @@ async function card(name: string, year: number, course: string): Promise<[number
 describe('the enrolment-plan cards', () => {
   it.each<[string, string, number, string, [number, number]]>([
     // 13 majors with places in 2026, 考古学 among them; it has no 2025 results.
-    ['蜀川大学, the plan year', '蜀川大学', 2026, '11', [13, 249]],
-    ['蜀川大学, the last results year', '蜀川大学', 2025, '11', [12, 246]],
-    ['蜀川大学 for 文科 candidates', '蜀川大学', 2025, '10', [12, 125]],
+    ['蜀川大学, the plan year', '蜀川大学', 2026, '11', [13, 1325]],
+    ['蜀川大学, the last results year', '蜀川大学', 2025, '11', [12, 1325]],
+    ['蜀川大学 for 文科 candidates', '蜀川大学', 2025, '10', [12, 515]],
     ['峨眉科技学院, which admits nobody in Sichuan on record', '峨眉科技学院', 2026, '11', [0, 0]],
   ])('%s: majors and places', async (_what, name, year, course, counts) => {
     expect(await card(name, year, course)).toEqual(counts)

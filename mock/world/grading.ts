@@ -60,8 +60,7 @@ export const gradeHistory = (history: EnrolYear[], who: Candidate): Grade | unde
 function gradeRanks(history: EnrolYear[], rank: number, tableOf: (year: number) => ScoreTable | undefined): Grade | undefined {
   const ranks = history
     .slice(0, 3)
-    .filter((h) => h.lowest_rank > 0)
-    .map((h) => equalRank(tableOf, h.year, h.lowest_rank))
+    .flatMap((h) => (h.lowest_rank ? [equalRank(tableOf, h.year, h.lowest_rank)] : []))
   if (!ranks.length || !(rank > 0)) return undefined
   const reference = ranks.reduce((a, b) => a + b, 0) / ranks.length
   const chance = 100 / (1 + Math.exp(Math.log(rank / reference) / SPREAD))

@@ -22,12 +22,12 @@ export interface EnrolYear {
   year: number
   batch: number
   batch_name: string
-  /** 0 when the lowest score was not published that year. */
-  min_score: number
+  /** Absent when the lowest score was not published that year. */
+  min_score?: number
   max_score: number
   avg_score: number
-  /** The lowest score's rank in that year's table; 0 without a lowest score. */
-  lowest_rank: number
+  /** The lowest score's rank in that year's table; absent with the lowest score. */
+  lowest_rank?: number
   plan_count: number
 }
 
@@ -67,17 +67,17 @@ function yearOf(c: WorldCollege, course: CultureCourse, year: number, over = 0, 
   const top = scoreAtShare(t, standing(c) * drift * 0.12, floor)
   const avg = scoreAtShare(t, standing(c) * drift * 0.55, floor)
   const missing = c.missingLowest?.includes(year) && !over
-  const count = plan ?? Math.max(1, Math.round((c.plan ?? 600) * COURSE_SHARE[course] * (1 - (RESULTS_YEAR - year) * 0.02)))
-  return {
+  const count = plan ?? placesOf(c, course, year).total
+  const found: EnrolYear = {
     year,
     batch: c.batch,
     batch_name: BATCH_NAMES[c.batch]!,
-    min_score: missing ? 0 : min,
     max_score: Math.max(top.score, min),
     avg_score: Math.min(Math.max(avg.score, min), Math.max(top.score, min)),
-    lowest_rank: missing ? 0 : rankOf(t, min).lower_rank,
     plan_count: count,
   }
+  if (!missing) Object.assign(found, { min_score: min, lowest_rank: rankOf(t, min).lower_rank })
+  return found
 }
 
 /** A college's results in a course, newest first; none in another batch or without admissions in Sichuan. */
@@ -93,10 +93,45 @@ export function collegeHistory(c: WorldCollege, course: unknown, batch: unknown 
 // Histories are worked out once: the editor grades every college of a batch per request.
 const grown = new Map<string, EnrolYear[]>()
 
-/** The coming year's plan of a college in a course; undefined while none is published. */
+/** A major's weight in its college's places: some majors take many, some a few. */
+const majorWeight = (c: WorldCollege, position: number) => 2 + ((c.id + c.majors[position]! * 7) % 30)
+
+/**
+ * A college's places of a year in a course, split among its majors open that
+ * year (a major opened this year has places only in the plan year). The
+ * college's figure is the sum of its majors', so a college's plan and the plans
+ * of the majors it lists agree; every open major has at least one place.
+ */
+function placesOf(c: WorldCollege, course: CultureCourse, year: number): { total: number; majors: number[] } {
+  const key = `${c.id}/${course}/${year}`
+  const known = places.get(key)
+  if (known) return known
+  const open = c.majors.map((m, position) => (year < PLAN_YEAR && c.newMajors?.includes(m) ? 0 : majorWeight(c, position)))
+  const count = open.filter((w) => w > 0).length
+  // The last results year had as many places as the plan; each year before it a few fewer.
+  const fewer = year >= RESULTS_YEAR ? 1 : 1 - (RESULTS_YEAR - year) * 0.02
+  const target = Math.max(count, Math.round((c.plan ?? 600) * COURSE_SHARE[course] * fewer))
+  const weights = open.reduce((a, b) => a + b, 0)
+  // One place each, the rest by weight, the largest remainders taking the places left over.
+  const shares = open.map((w) => (w ? 1 + ((target - count) * w) / weights : 0))
+  const majors = shares.map(Math.floor)
+  let left = target - majors.reduce((a, b) => a + b, 0)
+  for (const position of shares.map((_, i) => i).sort((a, b) => shares[b]! - majors[b]! - (shares[a]! - majors[a]!) || a - b)) {
+    if (left <= 0) break
+    if (!open[position]) continue
+    majors[position]!++
+    left--
+  }
+  const found = { total: target, majors }
+  places.set(key, found)
+  return found
+}
+const places = new Map<string, { total: number; majors: number[] }>()
+
+/** The coming year's plan of a college in a course: the sum of its majors' plans; undefined while none is published. */
 export function collegePlan(c: WorldCollege, course: unknown): number | undefined {
   if (c.plan === undefined) return undefined
-  return Math.round(c.plan * COURSE_SHARE[cultureCourse(course)])
+  return placesOf(c, cultureCourse(course), PLAN_YEAR).total
 }
 
 /** How many points a major's lowest score sits above its college's: the first major is the college's lowest. */
@@ -105,9 +140,8 @@ export function majorOver(c: WorldCollege, position: number): number {
   return [2, 5, 8, 3, 12, 6, 15, 1, 9][(c.id + c.majors[position]! * 3) % 9]!
 }
 
-/** A major's places: a few per course and year. */
-export const majorPlan = (c: WorldCollege, position: number, course: unknown) =>
-  Math.max(1, Math.round((2 + ((c.id + c.majors[position]! * 5) % 30)) * (cultureCourse(course) === '11' ? 1 : 0.5)))
+/** A major's places in the coming year's plan: its part of the college's plan. */
+export const majorPlan = (c: WorldCollege, position: number, course: unknown) => placesOf(c, cultureCourse(course), PLAN_YEAR).majors[position] ?? 0
 
 /** One major's results in a course, newest first, by its place in the college's list. */
 export function majorHistory(c: WorldCollege, position: number, course: unknown, batch: unknown = c.batch): EnrolYear[] {
@@ -117,8 +151,7 @@ export function majorHistory(c: WorldCollege, position: number, course: unknown,
   const key = `${c.id}/${code}/${position}`
   let found = grown.get(key)
   if (!found) {
-    const plan = majorPlan(c, position, code)
-    grown.set(key, (found = RESULTS_YEARS.map((year, back) => yearOf(c, code, year, majorOver(c, position), Math.max(1, plan - (back % 2))))))
+    grown.set(key, (found = RESULTS_YEARS.map((year) => yearOf(c, code, year, majorOver(c, position), placesOf(c, code, year).majors[position]))))
   }
   return found
 }

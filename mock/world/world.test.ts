@@ -20,9 +20,11 @@ import {
   candidate,
   collegeHistory,
   collegeOf,
+  collegePlan,
   gradeCollege,
   gradedPool,
   majorHistory,
+  majorPlan,
   namedColleges,
   rankOf,
   scoreTable,
@@ -43,9 +45,13 @@ describe('enrolment history', () => {
     const faults: string[] = []
     const check = (what: string, course: string, h: EnrolYear) => {
       const table = scoreTable(course, h.year)!
-      const expected = h.min_score > 0 ? rankOf(table, h.min_score).lower_rank : 0
+      if (h.min_score === undefined) {
+        if (h.lowest_rank !== undefined) faults.push(`${what} ${course} ${h.year}: a rank without a lowest score`)
+        return
+      }
+      const expected = rankOf(table, h.min_score).lower_rank
       if (h.lowest_rank !== expected) faults.push(`${what} ${course} ${h.year}: ${h.min_score} ranked ${h.lowest_rank}, table ${expected}`)
-      if (h.min_score > 0 && !(h.min_score <= h.avg_score && h.avg_score <= h.max_score)) faults.push(`${what} ${course} ${h.year}: min/avg/max out of order`)
+      if (!(h.min_score <= h.avg_score && h.avg_score <= h.max_score)) faults.push(`${what} ${course} ${h.year}: min/avg/max out of order`)
     }
     let rows = 0
     for (const c of worldColleges) {
@@ -79,13 +85,46 @@ describe('enrolment history', () => {
     expect(RESULTS_YEARS[0]).toBe(2025)
   })
 
+  it('gives every college, course and year as many places as its majors of that year hold together', () => {
+    const faults: string[] = []
+    for (const c of worldColleges) {
+      if (c.noHistory) continue
+      for (const course of COURSES) {
+        const plan = collegePlan(c, course)
+        const planned = c.majors.map((_, p) => majorPlan(c, p, course))
+        if (plan !== undefined && plan !== planned.reduce((a, b) => a + b, 0)) faults.push(`${c.id} ${course} plan ${plan}, majors ${planned.join('+')}`)
+        for (const h of collegeHistory(c, course)) {
+          const majors = c.majors.map((_, p) => majorHistory(c, p, course).find((m) => m.year === h.year)?.plan_count ?? 0)
+          if (majors.some((n) => n < 0) || h.plan_count !== majors.reduce((a, b) => a + b, 0)) faults.push(`${c.id} ${course} ${h.year}: ${h.plan_count}, majors ${majors.join('+')}`)
+        }
+      }
+    }
+    expect(faults).toEqual([])
+    // 蜀川大学: 1,840 places in Sichuan, 1,325 of them 理科; 考古学, opened this year, holds 2026 places only.
+    const c = collegeOf(101)!
+    expect([collegePlan(c, '11'), collegePlan(c, '10')]).toEqual([1325, 515])
+    expect(c.majors.map((_, p) => majorPlan(c, p, '11'))).toEqual([90, 29, 125, 152, 111, 193, 77, 63, 111, 49, 97, 193, 35])
+    expect(collegeHistory(c, '11').map((h) => h.plan_count)).toEqual([1325, 1298, 1272, 1245, 1219])
+  })
+
+  it('carries 锦江理工大学’s 2024 lowest score as not published: no score, no rank, and no part in its grade', () => {
+    const c = collegeOf(102)!
+    const [latest, unpublished, before] = collegeHistory(c, '11')
+    expect([latest!.min_score, latest!.lowest_rank, before!.min_score]).toEqual([595, 23911, 598])
+    expect(unpublished).toMatchObject({ year: 2024, max_score: 664, plan_count: 1637 })
+    expect(unpublished).not.toHaveProperty('min_score')
+    expect(unpublished).not.toHaveProperty('lowest_rank')
+    // Graded on 2025 and 2023 alone.
+    expect(gradeCollege(c, candidate('11', 598))).toMatchObject({ percent: 45, risk: 1 })
+  })
+
   it('places a college with a higher lowest score at a better (smaller) rank in the same year and course', () => {
     const faults: string[] = []
     for (const course of COURSES) {
       for (const year of RESULTS_YEARS) {
         const rows = worldColleges
           .map((c) => collegeHistory(c, course).find((h) => h.year === year))
-          .filter((h): h is EnrolYear => !!h && h.min_score > 0)
+          .filter((h): h is Required<EnrolYear> => h?.min_score !== undefined && h.lowest_rank !== undefined)
           .sort((a, b) => b.min_score - a.min_score)
         rows.forEach((h, i) => {
           const before = rows[i - 1]
@@ -165,7 +204,7 @@ describe('art grades', () => {
         for (const over of [0, 3, 6]) {
           for (const h of artHistory(c, family, over)) {
             rows++
-            const rank = rankOf(scoreTable(family, h.year, 'course')!, h.min_score).lower_rank
+            const rank = h.min_score === undefined ? 'no lowest score' : rankOf(scoreTable(family, h.year, 'course')!, h.min_score).lower_rank
             if (h.lowest_rank !== rank) faults.push(`${c.id} ${family}+${over} ${h.year}: ${h.min_score} ranked ${h.lowest_rank}, table ${rank}`)
           }
         }

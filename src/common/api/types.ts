@@ -784,10 +784,11 @@ export type CollegeScoreLine = {
   id: number
   year: number
   batch_name: string
-  min_score: number
-  lowest_rank: number
+  /** '' for a year whose lowest score was not published, with its rank and gap. */
+  min_score: number | ''
+  lowest_rank: number | ''
   enroll_count: number
-  diff_score: number
+  diff_score: number | ''
   max_score?: number
   avg_score?: number
   avg_diff_score?: number

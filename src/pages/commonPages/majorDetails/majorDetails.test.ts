@@ -144,7 +144,7 @@ describe('开设院校', () => {
     expect(rows.every((r) => r.local === (r.province === '四川'))).toBe(true)
     expect(rows.some((r) => r.local) && rows.some((r) => !r.local)).toBe(true)
     const first = cells(w)[0]!
-    expect(first.findAll('.open-college__record span').map((s) => s.text())).toEqual(['2025最低分：630', '2025招生数：13'])
+    expect(first.findAll('.open-college__record span').map((s) => s.text())).toEqual(['2025最低分：630', '2025招生数：93'])
     await first.trigger('click')
     expect(seen.nav[0]).toMatch(/^open \/pages\/commonPages\/school\/newCollege\?id=\d+$/)
   })

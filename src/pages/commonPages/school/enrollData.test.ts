@@ -23,6 +23,18 @@ describe('score-line table', () => {
     })
   })
 
+  it('a year without a published lowest score reads "--" for it, its rank and its gap; a 0 stays 0', () => {
+    const fields = { min_score: '最低分', lowest_rank: '最低位次', diff_score: '线差分', enroll_count: '招生数' }
+    const unpublished: CollegeScoreLine = { ...line(2024, 0, 660), min_score: '', lowest_rank: '', diff_score: '', enroll_count: 1620, field: fields }
+    expect(scoreLineTable([{ ...line(2025, 595, 640), lowest_rank: 23911, diff_score: 75, enroll_count: 1670, field: fields }, unpublished]).rows).toEqual([
+      '最低分,595,--',
+      '最低位次,23911,--',
+      '线差分,75,--',
+      '招生数,1670,1620',
+    ])
+    expect(scoreLineTable([{ ...line(2025, 520, 600), field: { diff_score: '线差分' } }]).rows).toEqual(['线差分,0'])
+  })
+
   it('an empty reply gives no head and no rows', () => {
     expect(scoreLineTable([])).toEqual({ head: [], rows: [], tips: [] })
   })

@@ -2,6 +2,7 @@
 // EnrollTable draws: a college's score lines by year, and its majors' lowest
 // score with the gap to the user's score, or their places and fees.
 import type { BatchItem, CollegeScoreLine, MajorEnrollLine } from '@/common/api/types'
+import { formatNull } from '@/common/filters'
 
 export interface EnrollTab {
   name: string
@@ -28,13 +29,16 @@ export function cell(value: unknown): string {
   return String(value).replace(/,/g, '，')
 }
 
+/** A figure of a year, "--" when that year has none (a lowest score not published); 0 stays 0. */
+const figure = (value: unknown) => cell(formatNull(cell(value)))
+
 /** One row per key of the first year's `field`, in that order: its label, then the value of every year. */
 export function scoreLineTable(lines: readonly CollegeScoreLine[]): TableText {
   if (!Array.isArray(lines) || !lines.length) return { head: [], rows: [], tips: [] }
   const field = lines[0]!.field ?? {}
   const head = [' ', ...lines.map((l) => cell(l.year))]
   const rows = Object.entries(field).map(([key, label]) =>
-    [cell(label), ...lines.map((l) => cell((l as Record<string, unknown>)[key]))].join(','),
+    [cell(label), ...lines.map((l) => figure((l as Record<string, unknown>)[key]))].join(','),
   )
   return { head, rows, tips: [] }
 }

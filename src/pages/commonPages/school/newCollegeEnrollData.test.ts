@@ -138,6 +138,13 @@ describe('the tables', () => {
     expect(labels(w)).toHaveLength(2)
   })
 
+  it('锦江理工大学’s 2024, with no lowest score published, reads "--" in its column, not 0', async () => {
+    const w = await open({ id: '5102', index: '0', collegeName: '锦江理工大学' })
+    expect(head(w)).toEqual(['', '2025', '2024', '2023', '2022', '2021'])
+    const byLabel = Object.fromEntries(rows(w).map((r) => [r.split('|')[0], r.split('|').slice(1, 3)]))
+    expect(byLabel).toMatchObject({ 最低分: ['595', '--'], 最低位次: ['23911', '--'], 线差分: ['75', '--'] })
+  })
+
   it('专业分数线 gives the gap to the user\'s score; a remark keeps its tip through a year change', async () => {
     signIn(cultureUser, { culture_score: 580 })
     const majors: MajorEnrollLine[] = [
@@ -159,8 +166,8 @@ describe('the tables', () => {
   it('招生计划 shows places and fees; a batch without data empties the table', async () => {
     const w = await open({ ...OPTIONS, index: '2' })
     expect(head(w)).toEqual(['专业名称', '招生名额', '学费'])
-    expect(rows(w)[0]).toBe('计算机科学与技术|13|5160')
-    expect(rows(w)).toContain('电子信息类|28|5160')
+    expect(rows(w)[0]).toBe('计算机科学与技术|90|5160')
+    expect(rows(w)).toContain('电子信息类|193|5160')
     await pick(w, ['本科一批', '本科二批', '专科批'], 2)
     expect(lastBody()).toMatchObject({ batch_code: 40, course_code: '11' })
     expect(labels(w)[1]).toBe('专科批')
