@@ -13,6 +13,7 @@ import {
   controlLines,
   demoColleges,
   emptyScoreReport,
+  figureOf,
   predictionMethod,
   reportCollege,
   reportTexts,
@@ -117,7 +118,7 @@ function targetFor(c: DemoCollege, who: ReportCandidate, now: Date): TargetColle
     name: c.name,
     province: c.province,
     tags: c.tags,
-    enroll_record: c.history.map((h) => ({ year: Number(h.year), min_score: Number(h.min_score), lowest_rank: Number(h.lowest_rank) })),
+    enroll_record: c.history.map((h) => ({ year: Number(h.year), min_score: figureOf(h.min_score), lowest_rank: figureOf(h.lowest_rank) })),
     text: {
       day: { ...targetTexts.day, values: [examYear, days] },
       diff_score: { ...targetTexts.diff_score, values: [diff] },

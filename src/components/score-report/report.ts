@@ -12,6 +12,8 @@ export interface TableData {
 const list = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : [])
 /** A value as the report shows it: nothing for undefined or null. */
 export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** A year's figure: "--" when the year has none (a lowest score not published). */
+export const figure = (v: unknown): string => str(v) || '--'
 
 export function rankTable(report: ScoreAnalysisReport): TableData {
   const table = list(report.achievement?.rank?.table)

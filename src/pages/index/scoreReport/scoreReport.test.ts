@@ -59,12 +59,10 @@ describe('the earlier score report', () => {
   it('a college cell shows its place, tags and a line per earlier year', async () => {
     const w = await openPage()
     const cell = w.find('[data-test="base"] [data-test="score-list"]')
-    const jinjiang = demoColleges.find((c) => c.id === 102)!
     expect(cell.find('.score-list__province').text()).toBe('四川')
     expect(cell.findAll('.score-list__tag').map((t) => t.text())).toEqual(['211', '双一流'])
-    expect(cell.findAll('[data-test="line"]').map((l) => l.text())).toEqual(
-      jinjiang.history.map((h) => `${h.year} 最低分:${h.min_score} 位次:${h.lowest_rank}`),
-    )
+    // 2024's lowest score was not published: "--", not 0.
+    expect(cell.findAll('[data-test="line"]').map((l) => l.text())).toEqual(['2025 最低分:595 位次:23911', '2024 最低分:-- 位次:--', '2023 最低分:598 位次:22611'])
   })
 
   it('without a target shows the reply\'s empty text and 设置目标大学, which does nothing', async () => {
