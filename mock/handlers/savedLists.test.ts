@@ -56,6 +56,17 @@ describe('demo saved lists', () => {
     ])
   })
 
+  it('gives 新同学, who has chosen no course yet, the list of a 文科 mock exam of 560, graded as a 文科 candidate of 560', async () => {
+    as('demo-user-1003')
+    expect((await api.majorApi.getSimulatedCollegeApplications()).map((s) => [s.id, s.course_name, s.rank, s.batch_name])).toEqual([[100301, '文科', 9711, '本科一批']])
+    const list = await api.myFormApi.getSimulatedForm({ id: 100301 })
+    expect([list.application.course_code, list.application.culture_score, list.application.json?.exam_name]).toEqual([10, 560, '模考成绩'])
+    const jinjiang = list.college_list.find((c) => c.sort_tab === 'B')!
+    // The college's chance and band for a 文科 560; its first major set the college's 2025 lowest score, 551 at rank 11275.
+    expect([jinjiang.college_name, jinjiang.obtain_college_percent, jinjiang.risk_type]).toEqual(['锦江理工大学', 0.66, 2])
+    expect(jinjiang.majors[0]!.show_data[1]).toEqual({ year: 2025, culture_min_score: 551, lower_rank: 11275 })
+  })
+
   it.each([
     ['a chosen batch', 20, 598, '本科一批'],
     ['no batch chosen, 598', '', 598, '本科一批'],

@@ -40,10 +40,25 @@ interface Candidate {
   chance: string
   band: string
   ribbon: string
+  /** The score's rank in 2025's table, as the score report names it. */
+  rank2025: number
 }
 
-const SCIENCE: Candidate = { course: '理科', score: 598, rank: 25149, counts: [188, 58, 944], lowest: [595, 23911], chance: '45%', band: '风险大', ribbon: '冲' }
-const ARTS: Candidate = { course: '文科', score: 560, rank: 9711, counts: [152, 58, 996], lowest: [551, 11275], chance: '66%', band: '稍有风险', ribbon: '稳' }
+const SCIENCE: Candidate = { course: '理科', score: 598, rank: 25149, counts: [188, 58, 944], lowest: [595, 23911], chance: '45%', band: '风险大', ribbon: '冲', rank2025: 22081 }
+const ARTS: Candidate = { course: '文科', score: 560, rank: 9711, counts: [152, 58, 996], lowest: [551, 11275], chance: '66%', band: '稍有风险', ribbon: '稳', rank2025: 8318 }
+
+/** A demo user's own saved list: the mock exam it was kept with, that score's rank this year and 锦江理工大学's chance at it. */
+interface SavedList {
+  id: number
+  score: number
+  rank: number
+  chance: string
+}
+
+/** 川川同学's list was kept with an earlier mock exam, 585. */
+const SCIENCE_LIST: SavedList = { id: 100101, score: 585, rank: 34542, chance: '14%' }
+/** 新同学's list was kept with a 文科 mock exam of 560, the score the candidate enters: its rank and chance are the candidate's. */
+const ARTS_LIST: SavedList = { id: 100301, score: ARTS.score, rank: ARTS.rank, chance: ARTS.chance }
 
 /** The row of a one-score table at `score`, paged in by reaching the end of the list as often as needed. */
 async function tableRow(section: Locator, score: number): Promise<string[]> {
@@ -139,6 +154,7 @@ async function everyScreen(page: Page, who: Candidate): Promise<void> {
   await picker.locator('.van-picker__confirm').tap()
   await expect(table.locator('[data-test="year"]')).toHaveText('2025')
   expect((await tableRow(table, lowScore))[2]).toBe(String(lowRank))
+  expect((await tableRow(table, who.score))[2]).toBe(String(who.rank2025))
   await back(table)
 
   // The editor: 自主选择, the college picked by name; its card and its quick view.
@@ -192,6 +208,49 @@ async function everyScreen(page: Page, who: Candidate): Promise<void> {
   await expect(comparison.getByText('去年最低分').locator('xpath=..')).toContainText(String(lowScore))
 }
 
+/**
+ * The score report, then the user's own saved list, its report, its share and the
+ * one-score row of the list's score: each names the same score, rank, chance and
+ * 锦江理工大学's lowest score and rank as the other screens.
+ */
+async function listScreens(page: Page, who: Candidate, list: SavedList): Promise<void> {
+  const [lowScore, lowRank] = who.lowest
+  const scoreLine = `模考成绩 ${who.course}:${list.score}`
+  // 锦江理工大学's first major is the one that set the college's lowest score.
+  const lowestLine = `2025最低分/位次 ${lowScore}/${lowRank}`
+
+  // The score report: the header names the year of its rank, 2025's rank of the score.
+  const report = await open(page, SCORE_REPORT)
+  await expect(report.locator('[data-test="header-rank"]')).toHaveText(`2025年名次${who.rank2025}`)
+
+  // The saved list grades the college for the score it was kept with.
+  const saved = await open(page, SAVED_LIST, `?id=${list.id}`)
+  await expect(saved.locator('[data-test="score-line"]')).toContainText(scoreLine)
+  await expect(saved.locator('.college-card[data-letter="B"] .college-card__name')).toHaveText(`[10614] ${NAME}`)
+  await expect(saved.locator(`.college-card[data-letter="B"] .saved-major[data-plan="${ID}00"]`)).toContainText(lowestLine)
+  await saved.locator('.saved-list__report').tap()
+  const listReport = pageOf(page, LIST_REPORT)
+  await expect(listReport.locator('[data-test="context"]')).toHaveText(`本科一批·${list.score}分·四川${who.course}·位次${list.rank}`)
+  await expect(listReport.locator('.college-card[data-letter="B"]')).toContainText(`院校录取概率约为${list.chance}`)
+  await back(listReport)
+
+  // The share: the printable copy names the same score and the same lowest score and rank.
+  await saved.locator('.saved-list__share').tap()
+  const sheet = page.locator('.share-pop__sheet')
+  await sheet.tap({ position: { x: 60, y: 50 } })
+  await expect(sheet).toBeHidden()
+  const link = await page.evaluate(() => navigator.clipboard.readText())
+  const printable = await open(page, PRINTABLE, link.slice(link.indexOf('?')))
+  await expect(printable).toContainText(scoreLine)
+  await expect(printable).toContainText(NAME)
+  await expect(printable.locator(`.college-card[data-letter="B"] .saved-major[data-plan="${ID}00"]`)).toContainText(lowestLine)
+
+  // The list's score in this year's table ranks as the list says.
+  const table = await open(page, ONE_SCORE)
+  await table.locator('[data-test="tab"]', { hasText: `普通${who.course}` }).tap()
+  expect((await tableRow(table, list.score))[2]).toBe(String(list.rank))
+}
+
 test('a 理科 candidate reads one figure on every screen, the saved list, its share and the reports', async ({ page, context }) => {
   test.slow()
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -199,39 +258,12 @@ test('a 理科 candidate reads one figure on every screen, the saved list, its s
   await signedInAs(page, 'demo-user-1001')
   await openApp(page, `#${FILL_TAB}`)
   await everyScreen(page, SCIENCE)
-
-  // The score report: the header names the year of its rank, 2025's rank of 598.
-  const report = await open(page, SCORE_REPORT)
-  await expect(report.locator('[data-test="header-rank"]')).toHaveText('2025年名次22081')
-
-  // The saved list was kept with an earlier mock exam, 585: its rank is the table's at 585, and it grades the college for 585.
-  const saved = await open(page, SAVED_LIST, '?id=100101')
-  await expect(saved.locator('[data-test="score-line"]')).toContainText('模考成绩 理科:585')
-  await expect(saved.locator('.college-card[data-letter="B"] .college-card__name')).toHaveText(`[10614] ${NAME}`)
-  await saved.locator('.saved-list__report').tap()
-  const listReport = pageOf(page, LIST_REPORT)
-  await expect(listReport.locator('[data-test="context"]')).toHaveText('本科一批·585分·四川理科·位次34542')
-  await expect(listReport.locator('.college-card[data-letter="B"]')).toContainText('院校录取概率约为14%')
-  await back(listReport)
-
-  // The share: the printable copy names the same score.
-  await saved.locator('.saved-list__share').tap()
-  const sheet = page.locator('.share-pop__sheet')
-  await sheet.tap({ position: { x: 60, y: 50 } })
-  await expect(sheet).toBeHidden()
-  const link = await page.evaluate(() => navigator.clipboard.readText())
-  const printable = await open(page, PRINTABLE, link.slice(link.indexOf('?')))
-  await expect(printable).toContainText('模考成绩 理科:585')
-  await expect(printable).toContainText(NAME)
-
-  // 585 in this year's table ranks 34542, as the list says.
-  const table = await open(page, ONE_SCORE)
-  await table.locator('[data-test="tab"]', { hasText: '普通理科' }).tap()
-  expect((await tableRow(table, 585))[2]).toBe('34542')
+  await listScreens(page, SCIENCE, SCIENCE_LIST)
 })
 
-test('a 文科 candidate enters a score and reads one figure on every screen', async ({ page }) => {
+test('a 文科 candidate enters a score and reads one figure on every screen, the saved list, its share and the reports', async ({ page, context }) => {
   test.slow()
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await onDemoDay(page)
   await signedInAs(page, 'demo-user-1003')
   await openApp(page, `#${SCORE_ENTRY}`)
@@ -243,6 +275,7 @@ test('a 文科 candidate enters a score and reads one figure on every screen', a
   await expect(entry).toHaveCount(0)
   await open(page, FILL_TAB)
   await everyScreen(page, ARTS)
+  await listScreens(page, ARTS, ARTS_LIST)
 })
 
 test('an art candidate reads the same specialty grade on the dashboard, the college pages and the art enrolment table', async ({ page }) => {
