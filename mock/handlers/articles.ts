@@ -18,6 +18,7 @@ import {
   demoRecommendationsAfter,
   demoRepliesOf,
   releaseVersion,
+  replyRow,
   type DemoComment,
   type DemoNoteComment,
   type DemoReply,
@@ -156,21 +157,18 @@ export const articleHandlers = [
       }
       if (!comment) return fail(40400, '评论不存在')
       const replies = (s.replies[comment.id] ??= [])
-      replies.unshift({
-        id,
-        comment_id: comment.id,
-        user_id: me.id,
-        from_user_id: me.id,
-        from_user_name: me.name,
-        from_user_avatar: me.avatar,
-        to_user_id: to ? to.from_user_id : '',
-        to_user_name: to ? to.from_user_name : '',
-        to_user_content: to ? to.content : '',
-        content,
-        likes: 0,
-        likedBy: [],
-        created_time_text: '刚刚',
-      })
+      replies.unshift(
+        replyRow({
+          id,
+          comment_id: comment.id,
+          from: me,
+          to: to && { id: to.from_user_id, name: to.from_user_name, content: to.content },
+          content,
+          likes: 0,
+          likedBy: [],
+          created_time_text: '刚刚',
+        }),
+      )
       comment.reply_count += 1
       comment.reply_list = replies.slice(0, 2).map((r) => ({
         id: r.id,
