@@ -188,6 +188,9 @@ describe('grades', () => {
     const graded = await api.majorApi.getCollegeApplicationCollegeAll({ ...guest, page: 1, page_size: 10000, batch_code: 20 })
     expect([panel.accessible, panel.advisable, panel.safe]).toEqual([188, 58, 944])
     expect(graded.list.slice(0, 3).map((g) => g.length)).toEqual([188, 58, 944])
+    // 院校优先 asks for 1000 rows, fewer than the 1190 graded: its strip counts the first 1000, so 可保底 reads 754, not 944.
+    const editor = await api.majorApi.getCollegeApplicationCollegeAll({ ...guest, page: 1, page_size: 1000, batch_code: 20 })
+    expect(editor.list.slice(0, 3).map((g) => g.length)).toEqual([188, 58, 754])
     // The counts are of one batch: all colleges graded together would be more.
     const all = gradedPool(worldColleges, candidate('11', 598))
     expect(all.filter((r) => r.g.group < 3).length).toBeGreaterThan(188 + 58 + 944)
