@@ -51,6 +51,14 @@ describe('score-line row', () => {
     expect(second.findAll('.college-line__line > span').map((s) => s.text())).toEqual(['2025本科一批', '630/6120', '1820', '110'])
     expect(second.classes()).toContain('college-line--odd')
   })
+
+  it.each([
+    ['no lowest score published', { min_score: '', lowest_rank: '', diff_score: '' }, ['--/--', '1637', '--']],
+    ['a lowest score right on the line', { min_score: 520, lowest_rank: 60210, diff_score: 0 }, ['520/60210', '1637', '0']],
+  ])('a year with %s reads its figures as they are, "--" for none', (_what, figures, cells) => {
+    const w = mountRow(CollegeLine, { itemData: { year: 2024, batch_name: '本科一批', enroll_count: 1637, ...figures }, index: 1 })
+    expect(w.findAll('.college-line__line > span').map((s) => s.text()).slice(1)).toEqual(cells)
+  })
 })
 
 describe('major row years', () => {
