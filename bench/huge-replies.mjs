@@ -10,11 +10,9 @@
 // app's own functions), named through the source maps of a build made with them.
 //   node bench/huge-replies.mjs [--no-build] [--demo] [--profile] [--only=<pattern of case names>]
 // Writes bench/out/huge-replies.json. Not part of `npm test`.
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping'
 import { launchChromium } from '../tests/e2e/support.mjs'
 import { routeUrl, startBuilds } from './apps.mjs'
+import { longestTask, printFunctions, startProfile, topFunctions } from './profile.mjs'
 import { CPU_SLOWDOWN, flag, openPhone, optionValue, pad, runBench, writeResult } from './phone.mjs'
 
 const SMALL = 50
@@ -28,8 +26,6 @@ const noBuild = flag('no-build')
 const withDemo = flag('demo')
 const only = optionValue('only')
 const profiling = flag('profile')
-// Functions printed per list of a profiled task.
-const TOP_FUNCTIONS = 8
 
 const signedIn = { hasLogin: true, token: 'demo-user-1001' }
 const guestScore = {
@@ -277,92 +273,12 @@ const cases = [
   },
 ]
 
-/** Longest task on a renderer main thread in a chromium trace: its length in ms and its span in trace µs. */
-function longestTask(traceJson) {
-  const events = JSON.parse(traceJson).traceEvents ?? []
-  const mainThreads = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  )
-  let longest = { ms: 0, from: 0, to: 0 }
-  for (const e of events) {
-    if (e.ph !== 'X' || typeof e.dur !== 'number') continue
-    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue
-    if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue
-    if (e.dur / 1000 > longest.ms) longest = { ms: e.dur / 1000, from: e.ts, to: e.ts + e.dur }
-  }
-  return longest
-}
-
-// Source maps of the built chunks, by file name (null: none).
-const maps = new Map()
-function mapOf(outDir, file) {
-  if (!maps.has(file)) {
-    const at = join(outDir, 'assets', `${file}.map`)
-    maps.set(file, existsSync(at) ? new TraceMap(readFileSync(at, 'utf8')) : null)
-  }
-  return maps.get(file)
-}
-
-/** A profiled function as `name source:line`, in the sources when the chunk has a map. */
-function frameName(f, outDir) {
-  const file = f.url ? f.url.replace(/\?.*$/, '').replace(/^.*\//, '') : ''
-  const map = file && mapOf(outDir, file)
-  if (map) {
-    const o = originalPositionFor(map, { line: f.lineNumber + 1, column: Math.max(0, f.columnNumber) })
-    if (o.source) {
-      const source = o.source.replace(/^.*?\/(src|mock|node_modules)\//, '$1/')
-      return `${o.name || f.functionName || '(anonymous)'} ${source}:${o.line}`
-    }
-  }
-  return `${f.functionName || '(anonymous)'}${file ? ` ${file}:${f.lineNumber + 1}` : ''}`
-}
-const IDLE = new Set(['(root)', '(program)', '(idle)'])
-
-/**
- * The functions a CPU profile (its sample times on the trace's clock) ran
- * between `from` and `to`: by own time and by time with their callees, in ms.
- */
-function topFunctions(profile, from, to, outDir) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-  const parent = new Map()
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-  const own = new Map()
-  const withCallees = new Map()
-  let t = profile.startTime
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i]
-    const next = i + 1 < profile.timeDeltas.length ? profile.timeDeltas[i + 1] : 0
-    if (t < from || t > to) continue
-    const ms = next / 1000
-    const leaf = byId.get(profile.samples[i])
-    if (!leaf || IDLE.has(leaf.callFrame.functionName)) continue
-    const name = frameName(leaf.callFrame, outDir)
-    own.set(name, (own.get(name) ?? 0) + ms)
-    // A function counted once per sample, however deep it recurses.
-    const seen = new Set()
-    for (let id = leaf.id; id !== undefined; id = parent.get(id)) {
-      const f = byId.get(id).callFrame
-      if (IDLE.has(f.functionName)) continue
-      const n = frameName(f, outDir)
-      if (seen.has(n) || !/ (src|mock)\//.test(n)) continue
-      seen.add(n)
-      withCallees.set(n, (withCallees.get(n) ?? 0) + ms)
-    }
-  }
-  const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP_FUNCTIONS).map(([name, ms]) => ({ name, ms: Math.round(ms) }))
-  return { own: top(own), withCallees: top(withCallees) }
-}
-
 async function runCase(browser, server, api, c, rows, profile = false) {
   const { context, page, cdp } = await openPhone(browser, { storage: c.storage })
   try {
     const errors = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    if (profile) {
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
-      await cdp.send('Profiler.start')
-    }
+    const stopProfile = profile ? await startProfile(cdp) : undefined
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
     const started = Date.now()
     await page.goto(routeUrl(server, api, c.route, c.faults(rows)), { waitUntil: 'commit', timeout: WAIT_MS })
@@ -376,7 +292,7 @@ async function runCase(browser, server, api, c, rows, profile = false) {
     const drawn = await page.locator(c.after ?? c.ready).count()
     const trace = await browser.stopTracing()
     const longest = longestTask(trace.toString('utf8'))
-    const functions = profile ? topFunctions((await cdp.send('Profiler.stop')).profile, longest.from, longest.to, server.outDir) : undefined
+    const functions = stopProfile ? topFunctions(await stopProfile(), server.outDir, longest.from, longest.to) : undefined
     return { longestMs: longest.ms, readyMs, drawn, errors, functions }
   } finally {
     await context.close()
@@ -412,10 +328,7 @@ async function main() {
           `  ${pad(r.name, 56)} ${pad(fmt(r.small.longestMs) + ' ms', 10, true)} ${pad(fmt(r.large.longestMs) + ' ms', 10, true)} ${pad(fmt(r.ratio, 2) + 'x', 7, true)} ${pad(`${r.small.drawn}/${r.large.drawn}`, 12, true)}${r.withinGoal ? '' : '  OVER'}`,
         )
         for (const e of [...r.small.errors, ...r.large.errors]) console.log(`    page error: ${e}`)
-        if (r.large.functions) {
-          console.log(`    longest task, own time: ${r.large.functions.own.map((f) => `${f.name} ${f.ms}`).join(' · ')}`)
-          console.log(`    longest task, app functions with callees: ${r.large.functions.withCallees.map((f) => `${f.name} ${f.ms}`).join(' · ')}`)
-        }
+        if (r.large.functions) printFunctions('longest task', r.large.functions)
       }
       console.log(`  ${results.length - over} of ${results.length} within the goal`)
     }

@@ -3,7 +3,9 @@
 // production build against the demo server over HTTP (its failure switches
 // grow the lists); then the same flings over a blank page as tall, in one run.
 // Goals: p95 frame at most 2x the blank page's and no frame over 100 ms.
-//   node bench/list-scroll.mjs [--no-build] [--only=<pattern of case names>] [--flings 4]
+// With --profile the flings over 5,000 rows are profiled: the functions they
+// ran and the renderer's style, layout and paint time.
+//   node bench/list-scroll.mjs [--no-build] [--profile] [--only=<pattern of case names>] [--flings 4]
 // Writes bench/out/list-scroll.json. Not part of `npm test`.
 import { copyFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -11,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { launchChromium } from '../tests/e2e/support.mjs'
 import { routeUrl, startBuilds } from './apps.mjs'
 import { CPU_SLOWDOWN, countOption, flag, openPhone, optionValue, pad, runBench, writeResult } from './phone.mjs'
+import { longestTask, printFunctions, renderWork, stampOf, startProfile, topFunctions } from './profile.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const BLANK_NAME = '__bench-blank.html'
@@ -22,6 +25,7 @@ const WAIT_MS = 120000
 const noBuild = flag('no-build')
 const only = optionValue('only')
 const FLINGS = countOption('flings', 4)
+const profiling = flag('profile')
 
 const guest = { userInfor: { course_code: '11', course_name: '理科', culture_score: '598', course_score: '', exam_id: 1, exam_name: '高考成绩' }, batchCode: 20 }
 const signedIn = { hasLogin: true, token: 'demo-user-1001' }
@@ -80,8 +84,10 @@ function startFrames() {
     if (on) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
+  console.timeStamp('flings')
   window.__stopFrames = () => {
     on = false
+    console.timeStamp('flings-end')
     return times
   }
 }
@@ -101,7 +107,7 @@ async function fling(cdp, flings) {
   await new Promise((r) => setTimeout(r, 600))
 }
 
-async function appRun(browser, server, api, c, n) {
+async function appRun(browser, server, api, c, n, profile = false) {
   const { context, page, cdp } = await openPhone(browser, { storage: c.storage })
   try {
     const errors = []
@@ -112,13 +118,25 @@ async function appRun(browser, server, api, c, n) {
     // Let the first screenful settle (pictures, counts) before the flings.
     await page.waitForTimeout(800)
     const height = await page.evaluate(() => Math.max(...[...document.querySelectorAll('section.v-page')].map((s) => (s.offsetParent ? s.scrollHeight : 0)), 2000))
+    let stopProfile
+    if (profile) {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+      stopProfile = await startProfile(cdp)
+    }
     await page.evaluate(startFrames)
     await fling(cdp, FLINGS)
     const times = await page.evaluate(() => window.__stopFrames())
+    let profiled
+    if (stopProfile) {
+      const profile = await stopProfile()
+      const trace = (await browser.stopTracing()).toString('utf8')
+      const longest = longestTask(trace, stampOf(trace, 'flings'), stampOf(trace, 'flings-end'))
+      profiled = { functions: topFunctions(profile, server.outDir), render: renderWork(trace), longest: { ms: Math.round(longest.ms), functions: topFunctions(profile, server.outDir, longest.from, longest.to), render: renderWork(trace, longest.from, longest.to) } }
+    }
     const drawn = await page.locator(inPage(c.route, c.ready.split(',')[0])).count()
     // How far the flings moved the list: the largest scroll offset in the shown page.
     const scrolled = await page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('section.v-page *')].map((el) => el.scrollTop)))
-    return { times, drawn, height, scrolled, errors }
+    return { times, drawn, height, scrolled, errors, profiled }
   } finally {
     await context.close()
   }
@@ -144,7 +162,7 @@ async function blankRun(browser, server) {
 const stats = (times) => ({ p95: quantile(times, 0.95), max: Math.max(0, ...times), frames: times.length })
 
 async function main() {
-  const { api, servers, stop } = await startBuilds({ noBuild, only: ['production'] })
+  const { api, servers, stop } = await startBuilds({ noBuild, only: ['production'], sourcemap: profiling })
   const server = servers.production
   let browser
   try {
@@ -157,13 +175,13 @@ async function main() {
     const blanks = []
     for (const c of picked) {
       for (const n of COUNTS) {
-        const app = await appRun(browser, server, api, c, n)
+        const app = await appRun(browser, server, api, c, n, profiling && n === COUNTS.at(-1))
         // A blank run beside each, so the machine's load at that moment hits both alike.
         const blank = await blankRun(browser, server)
         blanks.push(blank)
         const a = stats(app.times)
         const b = stats(blank.times)
-        results.push({ name: c.name, rows: n, app: a, blank: b, p95Ratio: a.p95 / b.p95, drawn: app.drawn, scrolled: app.scrolled, errors: app.errors, ok: a.p95 / b.p95 <= P95_GOAL && a.max <= MAX_FRAME_MS })
+        results.push({ name: c.name, rows: n, app: a, blank: b, p95Ratio: a.p95 / b.p95, drawn: app.drawn, scrolled: app.scrolled, errors: app.errors, profiled: app.profiled, ok: a.p95 / b.p95 <= P95_GOAL && a.max <= MAX_FRAME_MS })
       }
     }
     console.log(`\nchromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, phone profile, ${FLINGS} touch flings; production build against the demo server over HTTP`)
@@ -173,6 +191,12 @@ async function main() {
         `  ${pad(r.name, 34)} ${pad(r.rows, 6, true)} ${pad(fmt(r.app.p95), 8, true)} ${pad(fmt(r.blank.p95), 8, true)} ${pad(fmt(r.p95Ratio, 2) + 'x', 7, true)} ${pad(fmt(r.app.max), 8, true)} ${pad(r.drawn, 6, true)} ${pad(r.scrolled, 9, true)}  ${r.ok ? 'ok' : 'OVER'}`,
       )
       for (const e of r.errors) console.log(`    page error: ${e}`)
+      if (r.profiled) {
+        printFunctions('flings', r.profiled.functions)
+        printFunctions(`longest task (${r.profiled.longest.ms} ms)`, r.profiled.longest.functions)
+        console.log(`    longest task, renderer: ${r.profiled.longest.render.map((w) => `${w.name} ${w.ms} ms/${w.count}`).join(' · ')}`)
+        console.log(`    flings, renderer: ${r.profiled.render.map((w) => `${w.name} ${w.ms} ms/${w.count}`).join(' · ')}`)
+      }
     }
     console.log(`  goals: p95 frame <= ${P95_GOAL}x the blank page's, no frame over ${MAX_FRAME_MS} ms; ${results.filter((r) => r.ok).length} of ${results.length} met`)
     const out = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown: CPU_SLOWDOWN, flings: FLINGS, goals: { p95Ratio: P95_GOAL, maxFrameMs: MAX_FRAME_MS }, results }

@@ -72,15 +72,31 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
+// Rows of a windowed list are drawn anew each time they scroll back into view:
+// the latest results are kept, so a comment is not parsed again at every pass.
+const REMEMBERED = 500
+const remembered = new Map<string, string>()
+
 /** Server HTML made safe to show; anything that is not text or a number becomes "". */
 export function sanitizeHtml(html: unknown, allow: AllowList = 'block'): string {
   if (typeof html === 'number') return String(html)
   if (typeof html !== 'string' || html === '') return ''
+  const key = `${allow}\u0000${html}`
+  const known = remembered.get(key)
+  if (known !== undefined) {
+    remembered.delete(key)
+    remembered.set(key, known)
+    return known
+  }
   const sanitizer = instance()
   running = allow
+  let safe: string
   try {
-    return sanitizer.sanitize(html, { ...CONFIGS[allow], RETURN_TRUSTED_TYPE: false }) as string
+    safe = sanitizer.sanitize(html, { ...CONFIGS[allow], RETURN_TRUSTED_TYPE: false }) as string
   } finally {
     running = 'block'
   }
+  remembered.set(key, safe)
+  if (remembered.size > REMEMBERED) remembered.delete(remembered.keys().next().value as string)
+  return safe
 }

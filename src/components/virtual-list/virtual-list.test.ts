@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import VirtualList from './virtual-list.vue'
 
 const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `第${i + 1}行` }))
@@ -60,5 +60,43 @@ describe('virtual-list', () => {
     expect(listReads()).toBe(1)
     w.unmount()
     scroller.remove()
+  })
+
+  it('draws a row that stays in the window once, however often the window moves', async () => {
+    const drawn = new Map<number, number>()
+    const w = mount(VirtualList<(typeof rows)[number]>, {
+      props: { items: rows, estimateSize: 50, itemKey: (r: (typeof rows)[number]) => r.id, height: '400px' },
+      slots: {
+        default: ({ item, index }: { item: (typeof rows)[number]; index: number }) => {
+          drawn.set(index, (drawn.get(index) ?? 0) + 1)
+          return h('p', { class: 'row' }, item.name)
+        },
+      },
+    })
+    await flushPromises()
+    const box = w.element as HTMLElement
+    for (const top of [400, 800, 1200]) {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    // 50 px rows: the window moved down by 24 rows in three steps, rows 18 to 30 in view all along.
+    expect(w.find('.virtual-list__row[data-index="0"]').exists()).toBe(false)
+    expect(w.find('.virtual-list__row[data-index="30"]').exists()).toBe(true)
+    expect(drawn.get(30)).toBe(1)
+    expect([...drawn.values()].every((n) => n === 1)).toBe(true)
+  })
+
+  it('draws its rows again when what the parent draws them from changes', async () => {
+    const picked = ref(2)
+    const w = mount(VirtualList<(typeof rows)[number]>, {
+      props: { items: rows.slice(0, 5), estimateSize: 50, itemKey: (r: (typeof rows)[number]) => r.id, height: '400px' },
+      slots: { default: ({ item }: { item: (typeof rows)[number] }) => h('p', { class: 'row' }, `${item.name}${item.id === picked.value ? ' ✓' : ''}`) },
+    })
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['第1行', '第2行 ✓', '第3行', '第4行', '第5行'])
+    picked.value = 4
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['第1行', '第2行', '第3行', '第4行 ✓', '第5行'])
   })
 })
