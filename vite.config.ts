@@ -8,6 +8,7 @@ import { lateDependencies } from './build/optimizeDeps.ts'
 import { signKeyProblem } from './build/signKey.ts'
 import { vantIconFontFile } from './build/iconFont.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { startAfterPaintPlugin } from './build/startAfterPaint.ts'
 import { webCopyHost } from './build/webCopyHost.ts'
 import { demoFree } from './build/demoFree.ts'
 
@@ -40,6 +41,8 @@ export default defineConfig({
     vantIconFontFile(root),
     // The entry tab (src/platform/appConfig.ts), drawn first at every start.
     preloadEntryPage('/src/pages/tab/news/index.vue'),
+    // After the plugin above: its style sheets are started late too.
+    startAfterPaintPlugin(),
     webCopyHost(process.env.VITE_APP_ORIGINS),
     vue(),
     // append: a build sees only the components its pages reach, and must not drop the others' types.

@@ -101,6 +101,7 @@ async function loadOnce(browser, url, marks, tapSelector, traced = false) {
       )
       result.where = whereTimeGoes(events, resources, m.tab)
       result.where.scriptSelfMs = scriptByChunk(profile)
+      result.where.functionSelfMs = scriptByFunction(profile)
     }
     return result
   } finally {
@@ -145,10 +146,14 @@ function whereTimeGoes(events, resources, until) {
         break
     }
   }
+  // Main-thread tasks over 50 ms: what holds the first paint and the first tap back.
+  const longTasks = events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.name === 'RunTask' && e.dur > 50000 && e.ts <= end)
+    .map((e) => ({ start: (e.ts - (nav ?? 0)) / 1000, ms: e.dur / 1000 }))
   const downloads = resources
     .filter((r) => r.start <= until && /\.(m?js|css)(\?|$)/.test(r.name))
     .map((r) => ({ file: short(r.name), start: r.start, end: r.end, kb: r.size / 1024 }))
-  return { mainThreadMs: Object.fromEntries([...buckets].sort((a, b) => b[1] - a[1])), downloads }
+  return { mainThreadMs: Object.fromEntries([...buckets].sort((a, b) => b[1] - a[1])), longTasks, downloads }
 }
 
 /** CPU time of the page's scripts until the profile stopped, by the file the running function is in (self time). */
@@ -164,6 +169,20 @@ function scriptByChunk(profile) {
   return Object.fromEntries([...out].filter(([k]) => k !== '(idle)').sort((a, b) => b[1] - a[1]))
 }
 
+/** The same self time by function, named with its file and line, the heaviest first. */
+function scriptByFunction(profile, top = 15) {
+  if (!profile) return {}
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const out = new Map()
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame
+    if (!frame?.url) return
+    const key = `${frame.functionName || '(anonymous)'} ${posix.basename(new URL(frame.url, 'http://x/').pathname)}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`
+    out.set(key, (out.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  })
+  return Object.fromEntries([...out].sort((a, b) => b[1] - a[1]).slice(0, top))
+}
+
 function gzipKB(outDir, file) {
   const raw = readFileSync(join(outDir, file))
   return { file, kb: raw.length / 1024, gzipKB: gzipSync(raw).length / 1024 }
@@ -176,7 +195,7 @@ function namedByIndex(outDir) {
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1]
     const rel = attr('rel')?.toLowerCase()
-    const url = /^<script/i.test(tag) ? attr('src') : rel === 'stylesheet' || rel === 'modulepreload' ? attr('href') : undefined
+    const url = /^<script/i.test(tag) ? attr('src') : rel === 'stylesheet' || rel === 'modulepreload' || rel === 'preload' ? attr('href') : undefined
     if (url && !/^[a-z]+:\/\//i.test(url)) files.add(posix.normalize(url.replace(/^\.?\//, '')))
   }
   return [...files].map((f) => gzipKB(outDir, f))
@@ -245,6 +264,9 @@ async function main() {
       for (const dl of traced.where.downloads) console.log(`    ${pad(dl.file, 40)} ${pad(fmt(dl.start, 0), 6, true)} - ${pad(fmt(dl.end, 0), 6, true)}  ${fmt(dl.kb)} KB`)
       console.log('  script by chunk (CPU self time, ms; "(program)" is the browser\'s own work):')
       for (const [what, ms] of Object.entries(traced.where.scriptSelfMs).slice(0, 10)) console.log(`    ${pad(what, 48)} ${pad(fmt(ms), 8, true)}`)
+      console.log('  script by function (CPU self time, ms):')
+      for (const [what, ms] of Object.entries(traced.where.functionSelfMs)) console.log(`    ${pad(what, 48)} ${pad(fmt(ms), 8, true)}`)
+      console.log(`  main-thread tasks over 50 ms: ${traced.where.longTasks.map((t) => `${fmt(t.ms, 0)} ms at ${fmt(t.start, 0)}`).join(', ') || 'none'}`)
       console.log('  parse, style, layout, paint (ms):')
       for (const [what, ms] of Object.entries(traced.where.mainThreadMs).slice(0, 10)) console.log(`    ${pad(what, 48)} ${pad(fmt(ms), 8, true)}`)
     }

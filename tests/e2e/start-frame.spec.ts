@@ -104,3 +104,22 @@ test('a deep link shows no start frame, and a tab tapped on the frame opens once
   await expect(page.locator('section.v-page[data-route="/pages/commonPages/contact"]')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __bootShown: boolean }).__bootShown)).toBe(false)
 })
+
+test('the start frame is painted while the app’s style sheets and script are still on their way', async ({ page }) => {
+  let release = () => undefined as void
+  const held = new Promise<void>((ok) => (release = ok))
+  await page.route(/\/assets\/index-[^/]+\.(js|css)$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('./', { waitUntil: 'commit' })
+  // Held style sheets in the head would keep the page from painting anything.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+  expect(await page.locator('#v-boot .v-boot__bar').isVisible()).toBe(true)
+  expect(await page.locator('nav.v-tabbar').count()).toBe(0)
+  release()
+  await expect(page.locator('section.v-page[data-route="/pages/tab/news/index"] .news-tab__bar')).toBeVisible()
+  await expect(page.locator('#v-boot')).toHaveCount(0)
+  // The app's own style sheet is in force once it has taken over.
+  expect(await page.locator('nav.v-tabbar').evaluate((el) => getComputedStyle(el).display)).toBe('flex')
+})
