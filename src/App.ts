@@ -2,7 +2,8 @@
 // (also right after launch), and going to the background.
 import { api } from '@/common/api'
 import type { SystemConfig } from '@/common/api/types'
-import { checkUpdate, handlePush } from '@/common/base'
+import { checkUpdate } from '@/common/base'
+import { handlePush } from '@/common/pushRouting'
 import { handleClipboardData, handleUniversalLink, handleUrlScheme } from '@/common/links'
 import { getSystemInfo } from '@/platform/device'
 import { getLaunchInfo, lockPortrait, onAppStateChange } from '@/platform/runtime'

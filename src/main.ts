@@ -12,7 +12,6 @@ import { globalMixin } from '@/common/mixin'
 import { installHttp } from '@/common/httpInterceptor'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { startApp } from './App'
 import { onHardwareBack, readLaunchUrl } from '@/platform/runtime'
 import { runsInFrame } from '@/platform/frame'
 import { getSystemInfo } from '@/platform/device'
@@ -20,6 +19,7 @@ import { tabBar } from '@/platform/appConfig'
 import { startWebCopy } from '@/common/webCopy'
 import { installTouchGuard } from '@/platform/touchGuard'
 import { installImageFallback } from '@/platform/imageFallback'
+import { holdUntilFirstPaint } from '@/platform/firstPaint'
 
 /**
  * The demo server and its fixtures load only in demo builds, and only once the
@@ -49,8 +49,14 @@ function demoServer(): { ready: Promise<void>; start: () => void } | undefined {
 
 /** After the next frame has been drawn; a hidden page, which draws no frames, waits at most half a second. */
 function afterPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0))
-  setTimeout(fn, 500)
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  requestAnimationFrame(() => setTimeout(run, 0))
+  setTimeout(run, 500)
 }
 
 declare global {
@@ -89,27 +95,37 @@ async function boot(): Promise<void> {
   if (demo) http.setConfig({ ready: demo.ready })
   app.config.globalProperties.$api = api
   app.config.errorHandler = (err, _instance, info) => console.error(`app error (${info})`, err)
-  app.mount('#app')
-
   const linked = routeFromHash(location.hash)
-  if (runsInFrame()) return bootFramed(linked, demo)
+  if (runsInFrame()) {
+    app.mount('#app')
+    return bootFramed(linked, demo)
+  }
+  const painted = holdUntilFirstPaint()
+  app.mount('#app')
   attachHashHistory(pageStack)
   // A linked page opens on the entry tab without drawing that tab first.
   if (linked && pageStack.canOpen(linked)) await pageStack.launchUnder(linked).catch(() => pageStack.launch())
   else await pageStack.launch()
   await nextTick()
   takeOverStartFrame()
-  if (demo) afterPaint(demo.start)
-  // The other tabs' code comes once the first screen is drawn: a tap on a tab then waits for no download.
-  afterPaint(() => pageStack.preload(tabBar.list.map((t) => t.pagePath)))
   // A page's back-press handler may keep it open; only the bottom page lets the app go.
   onHardwareBack(() => {
     if (pageStack.stack.length < 2) return false
     pageStack.navigateBack(1, 'backbutton')
     return true
   })
-  await readLaunchUrl()
-  startApp()
+  if (demo) afterPaint(demo.start)
+  // The launch work (session restore, update check, push, links) and its code
+  // come once the first screen is drawn, and the parts of it that wait for that.
+  afterPaint(() => {
+    void readLaunchUrl()
+      .then(() => import('./App'))
+      .then((m) => m.startApp())
+      .catch((e: unknown) => console.error('launch work did not start', e))
+    painted()
+    // The other tabs' code comes next, a tab at a time: a tap on a tab then waits for no download.
+    setTimeout(() => pageStack.preload(tabBar.list.map((t) => t.pagePath)), 0)
+  })
 }
 
 /**

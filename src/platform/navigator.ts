@@ -151,11 +151,20 @@ export class Navigator {
 
   /**
    * Fetches the code of pages before they are opened (the other tabs, once the
-   * first is drawn), so a tap on them waits for no download. A failure is left
-   * to the page's own opening, which asks again.
+   * first is drawn), so a tap on them waits for no download. One page a task:
+   * naming a page's files to the browser takes a while on a slow phone, and a
+   * tap meanwhile is answered between two pages. A failure is left to the
+   * page's own opening, which asks again.
    */
   preload(routes: readonly string[]): void {
-    for (const route of routes) this.loaders[route]?.().catch(() => undefined)
+    const queue = routes.filter((route) => route in this.loaders)
+    const next = (): void => {
+      const route = queue.shift()
+      if (route === undefined) return
+      this.loaders[route]!().catch(() => undefined)
+      if (queue.length) setTimeout(next, 0)
+    }
+    next()
   }
 
   /** True when a route is in the page table and its page exists. */

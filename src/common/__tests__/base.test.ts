@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
-import { checkUpdate, debounce, getThreeYear, onPushClick, onPushReceive, pushPayloadUrl } from '../base'
+import { checkUpdate, debounce, getThreeYear } from '../base'
+import { onPushClick, onPushReceive, pushPayloadUrl } from '../pushRouting'
 import { pinia } from '@/store'
 import { demoState } from '@mock/state'
 import { useDemoHttp } from '../../../tests/msw'

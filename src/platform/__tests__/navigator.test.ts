@@ -139,9 +139,10 @@ describe('page code fetched ahead', () => {
     mount(AppShell, { props: { nav } })
     await nav.launch()
     nav.preload([A, B, '/pages/not/there'])
+    // One page a task: the next waits for the browser's next turn.
+    expect(calls).toEqual({ [A]: 1, [B]: 0 })
     nav.preload([A])
-    await settle()
-    expect(calls).toEqual({ [A]: 1, [B]: 1 })
+    await vi.waitFor(() => expect(calls).toEqual({ [A]: 1, [B]: 1 }))
     await nav.navigateTo(A)
     expect(calls[A]).toBe(1)
     bFails = false

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { setFault } from '@mock/faults'
 import { getStorage, setStorage } from '@/platform/storage'
+import { holdUntilFirstPaint } from '@/platform/firstPaint'
 import { API, useDemoApi } from '../../../../tests/msw'
 import { mountPage, resetStore } from '../../../../tests/mountPage'
 import NewsTab from './index.vue'
@@ -65,6 +66,21 @@ describe('the 首页 tab', () => {
     await flushPromises()
     expect(listGroups()).toEqual(['11:1'])
     expect(titles(w, 11)[0]).toBe('高考倒计时30天：考前心理调适指南')
+  })
+
+  it('draws its bar and strip at once and its lists, with their requests, once the first screen is painted', async () => {
+    setStorage('token', 'demo-user-1001')
+    const painted = holdUntilFirstPaint()
+    const w = await openTab()
+    expect(w.find('.news-tab__bar').exists()).toBe(true)
+    expect(strip(w)).toEqual(NAMES)
+    expect(w.find('.swipe-pager').exists()).toBe(false)
+    const feeds = () => asked.filter((u) => u.pathname === '/api/v1/follow/data' || u.pathname === '/api/v1/index/recommend').length
+    expect(feeds()).toBe(0)
+    painted()
+    await flushPromises()
+    expect(pagerAt(w)).toBe('-100')
+    expect(feeds()).toBe(2)
   })
 
   it('loads both feeds once a token is stored, whatever tab is shown', async () => {
