@@ -27,6 +27,28 @@ function mine(request: Request): { token: string; data: PersonalData } | undefin
 const query = (request: Request) => new URL(request.url).searchParams
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
+type OwnRows = Pick<PersonalData, 'users' | 'articles' | 'posts'>
+const rowsOf = <K extends keyof OwnRows>(data: OwnRows, key: K): OwnRows[K][number][] => data[key]
+
+/** The signed-in user's rows of one list, by pages, and the delete of one row by its id (`missing` when none has it). */
+function ownRows<K extends keyof OwnRows>(path: string, key: K, idField: keyof OwnRows[K][number], missing: string) {
+  return [
+    http.get(at(path), ({ request }) => {
+      const me = mine(request)
+      return me ? ok(pageOf(rowsOf(me.data, key), query(request))) : SIGN_IN_FIRST()
+    }),
+    http.delete(at(`${path}/:id`), ({ request, params }) => {
+      const me = mine(request)
+      if (!me) return SIGN_IN_FIRST()
+      const rows = rowsOf(me.data, key)
+      const i = rows.findIndex((row) => sameId(params.id, row[idField]))
+      if (i < 0) return fail(40004, missing)
+      rows.splice(i, 1)
+      return ok(null)
+    }),
+  ]
+}
+
 export const personalHandlers = [
   // ---- Notices ----
   http.get(at('/notify'), ({ request }) => {
@@ -120,44 +142,11 @@ export const personalHandlers = [
   }),
 
   // ---- Followed users ----
-  http.get(at('/user_follow'), ({ request }) => {
-    const me = mine(request)
-    return me ? ok(pageOf(me.data.users, query(request))) : SIGN_IN_FIRST()
-  }),
-  http.delete(at('/user_follow/:id'), ({ request, params }) => {
-    const me = mine(request)
-    if (!me) return SIGN_IN_FIRST()
-    const at = me.data.users.findIndex((u) => sameId(params.id, u.user_id))
-    if (at < 0) return fail(40004, '未关注该用户')
-    me.data.users.splice(at, 1)
-    return ok(null)
-  }),
+  ...ownRows('/user_follow', 'users', 'user_id', '未关注该用户'),
 
   // ---- Favourites ----
-  http.get(at('/information_favorite'), ({ request }) => {
-    const me = mine(request)
-    return me ? ok(pageOf(me.data.articles, query(request))) : SIGN_IN_FIRST()
-  }),
-  http.delete(at('/information_favorite/:id'), ({ request, params }) => {
-    const me = mine(request)
-    if (!me) return SIGN_IN_FIRST()
-    const at = me.data.articles.findIndex((a) => sameId(params.id, a.id))
-    if (at < 0) return fail(40004, '未收藏该文章')
-    me.data.articles.splice(at, 1)
-    return ok(null)
-  }),
-  http.get(at('/forum/post/favorite'), ({ request }) => {
-    const me = mine(request)
-    return me ? ok(pageOf(me.data.posts, query(request))) : SIGN_IN_FIRST()
-  }),
-  http.delete(at('/forum/post/favorite/:id'), ({ request, params }) => {
-    const me = mine(request)
-    if (!me) return SIGN_IN_FIRST()
-    const at = me.data.posts.findIndex((p) => sameId(params.id, p.id))
-    if (at < 0) return fail(40004, '未收藏该帖子')
-    me.data.posts.splice(at, 1)
-    return ok(null)
-  }),
+  ...ownRows('/information_favorite', 'articles', 'id', '未收藏该文章'),
+  ...ownRows('/forum/post/favorite', 'posts', 'id', '未收藏该帖子'),
   http.get(at('/question_favorite'), ({ request }) => (mine(request) ? ok(pageOf([], query(request))) : SIGN_IN_FIRST())),
 
   // ---- About, agreements, feedback ----
