@@ -32,3 +32,15 @@ export async function confirm(panel: DOMWrapper<Element>): Promise<void> {
   await panel.find('.chip-panel__confirm').trigger('click')
   await flushPromises()
 }
+
+/** The chips of the menu that is open, found from the page (全选 first where the menu has it). */
+export const openMenuChips = (w: VueWrapper) => w.findAll('.van-dropdown-item').filter((i) => i.isVisible()).flatMap((i) => i.findAll('.chip-panel__chip'))
+
+/** A chip of the open menu by its label. */
+export const openMenuChip = (w: VueWrapper, label: string) => openMenuChips(w).find((c) => c.text() === label)!
+
+/** Taps 确定 of the open menu. */
+export async function confirmOpenMenu(w: VueWrapper): Promise<void> {
+  await w.findAll('.chip-panel__confirm').find((b) => b.isVisible())!.trigger('click')
+  await flushPromises()
+}

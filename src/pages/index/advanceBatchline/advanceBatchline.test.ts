@@ -6,6 +6,7 @@ import { provinceNames } from '@mock/fixtures/catalogue'
 import { artUser } from '@mock/fixtures/users'
 import { heldReply } from '../../../../tests/held'
 import { useDemoApi } from '../../../../tests/msw'
+import { confirmOpenMenu as confirm, openMenu, openMenuChip as chip, openMenuChips as chips } from '../../../../tests/pageActions'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './advanceBatchline.vue'
 
@@ -26,20 +27,7 @@ const openPage = () => mountPage(Page, { route: ROUTE, attachTo: document.body }
 const sent = () => asked.filter((u) => u.pathname === '/api/v1/college/art/early_batch').map((u) => Object.fromEntries(u.searchParams))
 const names = (w: VueWrapper) => w.findAll('.school-item__name').map((n) => n.text())
 
-async function openMenu(w: VueWrapper, title: string): Promise<void> {
-  const t = w.findAll('.van-dropdown-menu__item').find((i) => i.text() === title)!
-  await t.trigger('click')
-  await flushPromises()
-}
-/** The chips of the open menu: 全选 first where the menu has it. */
-const chips = (w: VueWrapper) => w.findAll('.van-dropdown-item').filter((i) => i.isVisible()).flatMap((i) => i.findAll('.chip-panel__chip'))
-const chip = (w: VueWrapper, label: string) => chips(w).find((c) => c.text() === label)!
 const chosen = (w: VueWrapper) => chips(w).filter((c) => c.classes().includes('chip-panel__chip--on') && !c.classes().includes('chip-panel__chip--all'))
-async function confirm(w: VueWrapper): Promise<void> {
-  const ok = w.findAll('.chip-panel__confirm').find((b) => b.isVisible())!
-  await ok.trigger('click')
-  await flushPromises()
-}
 
 describe('opening', () => {
   it('asks page 1 of the own course and shows cells with tags, without the information line', async () => {

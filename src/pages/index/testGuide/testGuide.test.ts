@@ -6,6 +6,7 @@ import { provinceNames } from '@mock/fixtures/catalogue'
 import { artUser } from '@mock/fixtures/users'
 import { heldReply } from '../../../../tests/held'
 import { useDemoApi } from '../../../../tests/msw'
+import { confirmOpenMenu as confirm, openMenuChip as chip, openMenuChips as chips } from '../../../../tests/pageActions'
 import { mountPage, resetStore, signIn } from '../../../../tests/mountPage'
 import Page from './testGuide.vue'
 import { applyDrop, changeTab, emptyQuery, type GuideDropData } from './guide'
@@ -39,15 +40,8 @@ const schoolAsks = () =>
 const pane = (w: VueWrapper) => w.find('.school-test')
 const names = (w: VueWrapper) => pane(w).findAll('.school-item__name').map((n) => n.text())
 const subTab = (w: VueWrapper, i: number) => pane(w).findAll('[data-test="sub-tab"]')[i]!
-const chips = (w: VueWrapper) => w.findAll('.van-dropdown-item').filter((i) => i.isVisible()).flatMap((i) => i.findAll('.chip-panel__chip'))
-const chip = (w: VueWrapper, label: string) => chips(w).find((c) => c.text() === label)!
-
 async function openMenu(w: VueWrapper, title: string): Promise<void> {
   await w.findAll('.van-dropdown-menu__item').find((i) => i.text() === title)!.trigger('click')
-}
-async function confirm(w: VueWrapper): Promise<void> {
-  await w.findAll('.chip-panel__confirm').find((b) => b.isVisible())!.trigger('click')
-  await flushPromises()
 }
 
 const EMPTY = { search: '', hot_order: '', exam_rigor: '', province: '', college_level: '', exam_subject: '', enroll_rule: '', is_key_university: '', is_follow: '' }
