@@ -1,14 +1,20 @@
 // What 专业优先 and 自主选择 share: nothing is listed until a major or a
-// college is chosen (from a search page's event or a history tag); then its
+// college is chosen (from the search page's `pickEvent` or a history tag); then its
 // colleges are asked for, and filters apply to that choice.
 import { ref } from 'vue'
 import type { CollegeFilter } from '@/common/collegeFilter'
+import { useAppEvent } from '@/common/useAppEvent'
 import type { Id } from '@/store/choiceList'
 import type { Query } from './gradedList'
 import { readPicks, TAB_HISTORY, type Pick } from './searchHistory'
 import { useGradedQuery } from './useGradedQuery'
 
-export function useChosenTab(options: { layout: 'anchored' | 'flat'; historyKey: string; query: (id: Id, filter?: CollegeFilter) => Query }) {
+export function useChosenTab(options: {
+  layout: 'anchored' | 'flat'
+  historyKey: string
+  pickEvent: string
+  query: (id: Id, filter?: CollegeFilter) => Query
+}) {
   const q = useGradedQuery(options.layout)
   const showList = ref(false)
   const keyword = ref('')
@@ -32,6 +38,7 @@ export function useChosenTab(options: { layout: 'anchored' | 'flat'; historyKey:
     const p = payload as Partial<Pick> | undefined
     if (p && (typeof p.id === 'number' || typeof p.id === 'string') && p.id !== '') tagClick({ ...p, id: p.id, name: String(p.name ?? '') })
   }
+  useAppEvent(options.pickEvent, onPick)
 
-  return { q, showList, keyword, ids, historyList, tagClick, initFilter, onPick }
+  return { q, showList, keyword, ids, historyList, tagClick, initFilter }
 }

@@ -1,10 +1,10 @@
 // The major catalogue of the 专业 tab and of the major finder: the categories
 // of one level for the candidate kind, the majors of the chosen category in
 // groups, the level picker, and the follow changes of other pages.
-import { onBeforeUnmount, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { api } from '@/common/api'
 import type { MajorCategory, MajorItem } from '@/common/api/types'
-import { appEvents } from '@/platform/events'
+import { useAppEvent } from '@/common/useAppEvent'
 import { appStore } from '@/store'
 
 export const MAJOR_PAGE = '/pages/commonPages/majorDetails/majorDetails'
@@ -162,8 +162,7 @@ export function useMajorCatalogue(options: MajorCatalogueOptions = {}) {
     }
   }
 
-  appEvents.on('upFollow', applyFollow)
-  onBeforeUnmount(() => appEvents.off('upFollow', applyFollow))
+  useAppEvent('upFollow', applyFollow)
   watch(
     () => store.getUserIden,
     () => void loadCategories(),
