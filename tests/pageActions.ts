@@ -25,7 +25,7 @@ export async function openMenu(w: VueWrapper, title: string): Promise<DOMWrapper
 }
 
 /** The chip of a menu panel by its label. */
-export const chip = (panel: DOMWrapper<Element>, label: string) => panel.findAll('.chip-panel__chip').find((c) => c.text() === label)!
+export const chip = (panel: DOMWrapper<Element>, label: string) => panel.findAll('.chip-grid__chip').find((c) => c.text() === label)!
 
 /** Taps 确定 of a menu panel. */
 export async function confirm(panel: DOMWrapper<Element>): Promise<void> {
@@ -34,7 +34,7 @@ export async function confirm(panel: DOMWrapper<Element>): Promise<void> {
 }
 
 /** The chips of the menu that is open, found from the page (全选 first where the menu has it). */
-export const openMenuChips = (w: VueWrapper) => w.findAll('.van-dropdown-item').filter((i) => i.isVisible()).flatMap((i) => i.findAll('.chip-panel__chip'))
+export const openMenuChips = (w: VueWrapper) => w.findAll('.van-dropdown-item').filter((i) => i.isVisible()).flatMap((i) => i.findAll('.chip-grid__chip'))
 
 /** A chip of the open menu by its label. */
 export const openMenuChip = (w: VueWrapper, label: string) => openMenuChips(w).find((c) => c.text() === label)!

@@ -39,8 +39,8 @@ test('a culture guest filters 学校 by two provinces, reaches page 2 and picks 
 
   await tab.locator('.van-dropdown-menu__item', { hasText: '地区' }).tap()
   const panel = tab.locator('.van-dropdown-item').first()
-  await panel.locator('.chip-panel__chip', { hasText: '四川' }).tap()
-  await panel.locator('.chip-panel__chip', { hasText: '重庆' }).tap()
+  await panel.locator('.chip-grid__chip', { hasText: '四川' }).tap()
+  await panel.locator('.chip-grid__chip', { hasText: '重庆' }).tap()
   await panel.locator('.chip-panel__confirm').tap()
   await expect(tab.locator('.cus-cell .school-row__location', { hasText: '重庆' }).first()).toBeVisible()
   await expect(locations.filter({ hasNotText: /^(四川|重庆)$/ })).toHaveCount(0)

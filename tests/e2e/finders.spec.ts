@@ -44,7 +44,7 @@ test('a guest narrows 全部院校 to a province, then searches a name and later
 
   await filter.tap()
   const panel = page.locator('.menu-filter')
-  await panel.locator('.menu-filter__item', { hasText: /^四川$/ }).tap()
+  await panel.locator('.chip-grid__chip', { hasText: /^四川$/ }).tap()
   await panel.locator('.menu-filter__ok').tap()
   await expect(panel).toBeHidden()
   await expect(filter).toHaveCSS('color', THEME)

@@ -68,7 +68,7 @@ test('the 全部院校 panel shows 中外合作办学 whole, and its chips have 
   const ALL = '/pages/index/lookingUniversity/allUniversity'
   await openApp(page, `#${ALL}`)
   await pageOf(page, ALL).locator('.all-university__filter').tap()
-  const chip = page.locator('.menu-filter__item', { hasText: '中外合作办学' })
+  const chip = page.locator('.chip-grid__chip', { hasText: '中外合作办学' })
   await expect(chip).toBeVisible()
   expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   await expect(chip).toHaveText('中外合作办学')

@@ -18,7 +18,7 @@ const tap = (w: VueWrapper, key: string, text: string) =>
     .findAll('button')
     .find((b) => b.text() === text)!
     .trigger('click')
-const on = (w: VueWrapper, key: string) => group(w, key).findAll('.menu-filter__item--on').map((b) => b.text())
+const on = (w: VueWrapper, key: string) => group(w, key).findAll('.chip-grid__chip--on').map((b) => b.text())
 const reported = (w: VueWrapper) => w.emitted('getCollegeInit')?.map((e) => e[0] as CollegeFilter)
 
 beforeEach(() => setActivePinia(createPinia()))

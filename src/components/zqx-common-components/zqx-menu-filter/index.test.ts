@@ -17,7 +17,7 @@ async function panel(isBatch = false): Promise<VueWrapper> {
 }
 const section = (w: VueWrapper, key: string) => w.find(`[data-group="${key}"]`)
 const chips = (w: VueWrapper, key: string) => section(w, key).findAll('button').map((b) => b.text())
-const lit = (w: VueWrapper, key: string) => section(w, key).findAll('.menu-filter__item--on').map((b) => b.text())
+const lit = (w: VueWrapper, key: string) => section(w, key).findAll('.chip-grid__chip--on').map((b) => b.text())
 const tap = (w: VueWrapper, key: string, text: string) => section(w, key).findAll('button').find((b) => b.text() === text)!.trigger('click')
 const reported = (w: VueWrapper) => w.emitted('getCollegeInit')?.map((e) => e[0] as CollegeFilter)
 const nothing: CollegeFilter = { province_names: [], batch_code: '', tags: [], type: [], classify: [] }

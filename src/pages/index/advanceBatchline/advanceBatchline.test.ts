@@ -27,7 +27,7 @@ const openPage = () => mountPage(Page, { route: ROUTE, attachTo: document.body }
 const sent = () => asked.filter((u) => u.pathname === '/api/v1/college/art/early_batch').map((u) => Object.fromEntries(u.searchParams))
 const names = (w: VueWrapper) => w.findAll('.school-item__name').map((n) => n.text())
 
-const chosen = (w: VueWrapper) => chips(w).filter((c) => c.classes().includes('chip-panel__chip--on') && !c.classes().includes('chip-panel__chip--all'))
+const chosen = (w: VueWrapper) => chips(w).filter((c) => c.classes().includes('chip-grid__chip--on') && !c.classes().includes('chip-grid__chip--lead'))
 
 describe('opening', () => {
   it('asks page 1 of the own course and shows cells with tags, without the information line', async () => {

@@ -20,7 +20,7 @@ const count = (path: string) => askedPaths().filter((p) => p === path).length
 const names = (w: VueWrapper) => w.findAll('.cus-cell .school-row__title').map((t) => t.text())
 const section = (w: VueWrapper, key: string) => w.find(`[data-group="${key}"]`)
 const chips = (w: VueWrapper, key: string) => section(w, key).findAll('button').map((b) => b.text())
-const lit = (w: VueWrapper, key: string) => section(w, key).findAll('.menu-filter__item--on').map((b) => b.text())
+const lit = (w: VueWrapper, key: string) => section(w, key).findAll('.chip-grid__chip--on').map((b) => b.text())
 const popupShown = (w: VueWrapper) => w.findComponent({ name: 'zqxPopup' }).props('show') as boolean
 const filterSet = (w: VueWrapper) => w.find('.all-university__filter').attributes('data-set')
 

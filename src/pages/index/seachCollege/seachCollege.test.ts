@@ -31,7 +31,7 @@ const FIRST_LOAD = { course_code: '11', province_names: '', year: '', batch_code
 
 const open = () => mountPage(SeachCollege, { route: ROUTE, attachTo: document.body })
 
-const lit = (panel: DOMWrapper<Element>) => panel.findAll('.chip-panel__chip--on').map((c) => c.text())
+const lit = (panel: DOMWrapper<Element>) => panel.findAll('.chip-grid__chip--on').map((c) => c.text())
 
 async function chooseCourse(w: VueWrapper, name: string) {
   await w.find('.plan-menu__course').trigger('click')
@@ -76,7 +76,7 @@ describe('the enrolment-plan search', () => {
   it('takes a chosen batch and year, the batch into its tag', async () => {
     const { w } = await open()
     const years = await openMenu(w, '时间')
-    expect(years.findAll('.chip-panel__chip').map((c) => c.text())).toEqual(getThreeYear().map(String))
+    expect(years.findAll('.chip-grid__chip').map((c) => c.text())).toEqual(getThreeYear().map(String))
     const lastYear = String(getThreeYear()[1])
     await chip(years, lastYear).trigger('click')
     await chip(years, lastYear).trigger('click')

@@ -163,9 +163,9 @@ describe('the 校考 pane', () => {
     await flushPromises()
     const groups = w.findAll('[data-test="group"]')
     expect(groups.map((g) => g.find('h4').text())).toEqual(['院校级别', '校考考试科目', '录取原则'])
-    await groups[0]!.findAll('.chip-panel__chip').find((c) => c.text() === '普通本科')!.trigger('click')
-    await groups[2]!.findAll('.chip-panel__chip')[1]!.trigger('click')
-    await groups[2]!.findAll('.chip-panel__chip')[0]!.trigger('click')
+    await groups[0]!.findAll('.chip-grid__chip').find((c) => c.text() === '普通本科')!.trigger('click')
+    await groups[2]!.findAll('.chip-grid__chip')[1]!.trigger('click')
+    await groups[2]!.findAll('.chip-grid__chip')[0]!.trigger('click')
     await confirm(w)
     expect(schoolAsks().at(-1)).toMatchObject({ college_level: '4', exam_subject: '', enroll_rule: '1', hot_order: '2' })
   })
@@ -182,7 +182,7 @@ describe('the 校考 pane', () => {
     expect(chips(w).map((c) => c.text())).toEqual(['全选', ...provinceNames])
     await openMenu(w, '条件筛选')
     await flushPromises()
-    expect(w.findAll('[data-test="group"]')[0]!.findAll('.chip-panel__chip').map((c) => c.text())).toContain('普通本科')
+    expect(w.findAll('[data-test="group"]')[0]!.findAll('.chip-grid__chip').map((c) => c.text())).toContain('普通本科')
   })
 
   it('shows only the rows of the latest start-over when an earlier page comes late', async () => {

@@ -29,9 +29,9 @@ const names = (w: VueWrapper) => w.findAll('.cus-cell .school-row__title').map((
 const cell = (w: VueWrapper, i: number) => w.findAll('.cus-cell')[i]!
 const inProvinces = (...p: string[]) => cultureColleges.filter((c) => p.includes(c.province)).map((c) => c.name)
 
-const chips = (panel: DOMWrapper<Element>) => panel.findAll('.chip-panel__chip')
+const chips = (panel: DOMWrapper<Element>) => panel.findAll('.chip-grid__chip')
 const chip = (panel: DOMWrapper<Element>, label: string) => chips(panel).find((c) => c.text() === label)!
-const chosen = (panel: DOMWrapper<Element>) => panel.findAll('.chip-panel__chip--on').map((c) => c.text())
+const chosen = (panel: DOMWrapper<Element>) => panel.findAll('.chip-grid__chip--on').map((c) => c.text())
 
 beforeEach(() => {
   Object.assign(seen, { nav: [], modals: [], toasts: [], network: 'wifi' })
