@@ -95,7 +95,7 @@ test('an art candidate sees the art list, then follows a major from its page and
 
   await expectState(page, { shown: [MAJOR_PAGE], tabBar: false })
   const major = pageOf(page, MAJOR_PAGE)
-  await expect(major.locator('.major-page__name')).toHaveText('中国画')
+  await expect(major.locator('.forum-head__name')).toHaveText('中国画')
   await major.locator('.major-page__tab', { hasText: '开设院校' }).tap()
   await expect(major.locator('.open-college').first()).toBeVisible()
   await expect(major.locator('.major-open-college__total')).toHaveText(/^共\d+所$/)

@@ -38,8 +38,8 @@ beforeEach(() => {
 describe('the forum page', () => {
   it('shows the forum head and lists the posts of forum_id; the bottom asks the next page', async () => {
     const { w, ctx } = await open({ id: String(COLLEGE_FORUM_ID), forum_id: String(COLLEGE_FORUM_ID) })
-    expect(w.find('.forum-page__name').text()).toBe('蜀川大学')
-    expect(w.find('.forum-page__counts').text()).toBe('关注 2308 帖子 856')
+    expect(w.find('.forum-head__name').text()).toBe('蜀川大学')
+    expect(w.find('.forum-head__counts').text()).toBe('关注 2308 帖子 856')
     expect(heads()).toEqual([`/api/v1/forum/${COLLEGE_FORUM_ID}`])
     ctx.emit('reachBottom')
     await vi.waitFor(() => expect(postPages()).toEqual([`${COLLEGE_FORUM_ID}:1`, `${COLLEGE_FORUM_ID}:2`]))
@@ -63,12 +63,12 @@ describe('the forum page', () => {
   it('a failed head offers 重试 while the posts list anyway', async () => {
     setFault(`/forum/${COLLEGE_FORUM_ID}`, { kind: 'status', status: 502 }, { once: true })
     const { w } = await open({ id: String(COLLEGE_FORUM_ID), forum_id: String(COLLEGE_FORUM_ID) })
-    expect(w.find('.forum-page__name').text()).toBe('******')
+    expect(w.find('.forum-head__name').text()).toBe('******')
     expect(w.findAll('.talk-card').length).toBeGreaterThan(0)
     // The posting button posts to the forum before its name is known.
     expect(w.findComponent(SendTalkBtn).props()).toEqual({ forumId: String(COLLEGE_FORUM_ID), name: '' })
     await w.find('.forum-page__head-failed button').trigger('click')
-    await vi.waitFor(() => expect(w.find('.forum-page__name').text()).toBe('蜀川大学'))
+    await vi.waitFor(() => expect(w.find('.forum-head__name').text()).toBe('蜀川大学'))
     expect(w.find('.forum-page__head-failed').exists()).toBe(false)
     expect(w.findComponent(SendTalkBtn).props()).toEqual({ forumId: String(COLLEGE_FORUM_ID), name: '蜀川大学' })
   })
@@ -83,7 +83,7 @@ describe('the forum page', () => {
     const { w, ctx } = await open({ id: String(COLLEGE_FORUM_ID), forum_id: String(COLLEGE_FORUM_ID) })
     ctx.emit('pageScroll', { scrollTop: top })
     await flushPromises()
-    expect(w.find('.forum-page__title').attributes('style')).toBe(`opacity: ${opacity};`)
+    expect(w.find('.forum-head__title').attributes('style')).toBe(`opacity: ${opacity};`)
     expect(w.find('.custom-nav-bar').attributes('style')).toContain(`background: rgba(71, 126, 255, ${opacity})`)
   })
 
@@ -93,7 +93,7 @@ describe('the forum page', () => {
   ])('takes the colours of the candidate kind (%#)', async (user, head, bar) => {
     signIn(user)
     const { w } = await open({ id: String(COLLEGE_FORUM_ID), forum_id: String(COLLEGE_FORUM_ID) })
-    expect(w.find('.forum-page__head').attributes('style')).toContain(head)
+    expect(w.find('.forum-head__head').attributes('style')).toContain(head)
     expect(w.find('.custom-nav-bar').attributes('style')).toContain(bar)
   })
 

@@ -40,9 +40,9 @@ beforeEach(() => {
 describe('the head', () => {
   it('shows the major with its counts, level and years', async () => {
     const { w } = await showMajor()
-    expect(w.find('.major-page__name').text()).toBe('计算机科学与技术')
-    expect(w.find('.major-page__title').text()).toBe('计算机科学与技术')
-    expect(w.find('.major-page__counts').text()).toBe(`关注 ${widely.follow_count} 帖子 ${widely.post_count}`)
+    expect(w.find('.forum-head__name').text()).toBe('计算机科学与技术')
+    expect(w.find('.forum-head__title').text()).toBe('计算机科学与技术')
+    expect(w.find('.forum-head__counts').text()).toBe(`关注 ${widely.follow_count} 帖子 ${widely.post_count}`)
     expect(w.find('.major-page__level').text()).toBe('本科 4年')
     expect(asked.filter((u) => u.pathname === `/api/v1/major/culture/${widely.id}`)).toHaveLength(1)
   })
@@ -53,7 +53,7 @@ describe('the head', () => {
   ])('keeps the placeholders for %s', async (_, arrange) => {
     arrange()
     const { w } = await showMajor()
-    expect(w.find('.major-page__name').text()).toBe('******')
+    expect(w.find('.forum-head__name').text()).toBe('******')
     expect(w.find('.major-page__level').text()).toBe('**** 年')
   })
 
@@ -62,7 +62,7 @@ describe('the head', () => {
     const { w } = await showMajor()
     expect(w.find('.major-page__head-failed').text()).toContain('专业信息加载失败')
     await w.find('.major-page__head-failed button').trigger('click')
-    await vi.waitFor(() => expect(w.find('.major-page__name').text()).toBe('计算机科学与技术'))
+    await vi.waitFor(() => expect(w.find('.forum-head__name').text()).toBe('计算机科学与技术'))
     expect(w.find('.major-page__head-failed').exists()).toBe(false)
   })
 
@@ -70,7 +70,7 @@ describe('the head', () => {
     signIn(artUser)
     const art = [...catalogueMajors.values()].find((m) => m.kind === 'art' && m.name === '美术学')!
     const { w } = await showMajor(art.id, art.forum_id)
-    expect(w.find('.major-page__name').text()).toBe('美术学')
+    expect(w.find('.forum-head__name').text()).toBe('美术学')
     expect(asked.map((u) => u.pathname)).toEqual(expect.arrayContaining([`/api/v1/major/art/${art.id}`, '/api/v1/major/art/open_college']))
   })
 
@@ -83,8 +83,8 @@ describe('the head', () => {
     const { w, ctx } = await showMajor()
     ctx.emit('pageScroll', { scrollTop })
     await flushPromises()
-    expect(w.find('.major-page__title').attributes('style')).toContain(`opacity: ${opacity}`)
-    expect(w.find('.major-page__bar').attributes('style')).toContain(`rgba(71, 126, 255, ${opacity})`)
+    expect(w.find('.forum-head__title').attributes('style')).toContain(`opacity: ${opacity}`)
+    expect(w.find('.forum-head__bar').attributes('style')).toContain(`rgba(71, 126, 255, ${opacity})`)
   })
 })
 

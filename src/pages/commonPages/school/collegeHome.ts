@@ -89,11 +89,7 @@ export function format(level: unknown, column: RiskColumn): string {
   return Number.isInteger(n) ? (RISK[n]?.[column] ?? '') : ''
 }
 
-/** The opacity of a bar drawn over the page: the scroll offset over `per`, held in 0…1. */
-export function barOpacity(scrollTop: number, per: number): number {
-  const o = scrollTop / per
-  return Number.isFinite(o) ? Math.min(1, Math.max(0, o)) : 0
-}
+export { barOpacity } from '@/common/barOpacity'
 
 /** A ranking place as the strength page writes it: a range "101-150" becomes "101~150". */
 export function rankText(display: unknown): string {
