@@ -1,6 +1,7 @@
-// What the two logouts (the 我的 tab and the settings page) share: the question
-// and a real anonymous token for the requests that follow.
+// The logout of the 我的 tab and of the settings page: the question, a real
+// anonymous token for the requests that follow, and the stored sign-in dropped.
 import { api } from './api'
+import { removeStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 
 const ANONYMOUS_TRIES = 2
@@ -33,4 +34,26 @@ export async function anonymousTokenForLogout(): Promise<string | undefined> {
   }
   showToast(LOGOUT_FAILED_TEXT)
   return undefined
+}
+
+/** The parts of the store a logout changes. */
+export interface LogoutStore {
+  POST_ANONYMOUS(token: string): void
+  logout(): void
+}
+
+/**
+ * Asks, gets the anonymous token, then signs the user out and removes
+ * `storedKeys` from storage. True once the user is signed out; false when they
+ * stayed (declined, or no token came).
+ */
+export async function logOut(store: LogoutStore, storedKeys: readonly string[]): Promise<boolean> {
+  if (!(await askToLogOut())) return false
+  const token = await anonymousTokenForLogout()
+  if (!token) return false
+  // The next request carries the anonymous token, never the signed-in user's.
+  store.POST_ANONYMOUS(token)
+  for (const key of storedKeys) removeStorage(key)
+  store.logout()
+  return true
 }
