@@ -170,9 +170,9 @@ describe('the comparison pick list', () => {
     server.use(mswHttp.get(`${API}/api/v1/college/culture`, () => HttpResponse.json({ code: 0, data: { list: rows, page: 1, total_page: 1, total_count: 2 } })))
     const { w } = await openPicks()
     const [withRecord, without] = w.findAll('.compare-item')
-    expect(withRecord!.find('.compare-item__record').text()).toBe('2025最低分：6402025招生数：35')
-    expect(without!.find('.compare-item__record').exists()).toBe(false)
-    expect(without!.findAll('.compare-item__tag').map((t) => t.text())).toEqual(['普通本科', '民办'])
+    expect(withRecord!.find('.open-college-facts__record').text()).toBe('2025最低分：6402025招生数：35')
+    expect(without!.find('.open-college-facts__record').exists()).toBe(false)
+    expect(without!.findAll('.school-row__tag').map((t) => t.text())).toEqual(['普通本科', '民办'])
   })
 })
 

@@ -139,12 +139,12 @@ describe('开设院校', () => {
 
   it('shows the score line and 川招 only where the record has them, and opens the college', async () => {
     const { w } = await showMajor()
-    const rows = cells(w).map((c) => ({ local: c.find('.open-college__local').exists(), record: c.find('.open-college__record').exists(), province: c.find('.open-college__province').text() }))
+    const rows = cells(w).map((c) => ({ local: c.find('.open-college__local').exists(), record: c.find('.open-college-facts__record').exists(), province: c.find('.open-college__province').text() }))
     expect(rows.filter((r) => r.record)).toHaveLength(8)
     expect(rows.every((r) => r.local === (r.province === '四川'))).toBe(true)
     expect(rows.some((r) => r.local) && rows.some((r) => !r.local)).toBe(true)
     const first = cells(w)[0]!
-    expect(first.findAll('.open-college__record span').map((s) => s.text())).toEqual(['2025最低分：630', '2025招生数：93'])
+    expect(first.findAll('.open-college-facts__record span').map((s) => s.text())).toEqual(['2025最低分：630', '2025招生数：93'])
     await first.trigger('click')
     expect(seen.nav[0]).toMatch(/^open \/pages\/commonPages\/school\/newCollege\?id=\d+$/)
   })
