@@ -97,6 +97,26 @@ const grown = new Map<string, EnrolYear[]>()
 const majorWeight = (c: WorldCollege, position: number) => 2 + ((c.id + c.majors[position]! * 7) % 30)
 
 /**
+ * Places split by weight: one place each for a weight above 0, the rest by
+ * weight, the largest remainders taking the places left over. The parts sum to
+ * `target` whenever it covers one place each.
+ */
+function splitPlaces(target: number, weights: number[]): number[] {
+  const count = weights.filter((w) => w > 0).length
+  const sum = weights.reduce((a, b) => a + b, 0)
+  const shares = weights.map((w) => (w > 0 ? 1 + ((target - count) * w) / sum : 0))
+  const parts = shares.map(Math.floor)
+  let left = target - parts.reduce((a, b) => a + b, 0)
+  for (const position of shares.map((_, i) => i).sort((a, b) => shares[b]! - parts[b]! - (shares[a]! - parts[a]!) || a - b)) {
+    if (left <= 0) break
+    if (!weights[position]) continue
+    parts[position]!++
+    left--
+  }
+  return parts
+}
+
+/**
  * A college's places of a year in a course, split among its majors open that
  * year (a major opened this year has places only in the plan year). The
  * college's figure is the sum of its majors', so a college's plan and the plans
@@ -111,18 +131,7 @@ function placesOf(c: WorldCollege, course: CultureCourse, year: number): { total
   // The last results year had as many places as the plan; each year before it a few fewer.
   const fewer = year >= RESULTS_YEAR ? 1 : 1 - (RESULTS_YEAR - year) * 0.02
   const target = Math.max(count, Math.round((c.plan ?? 600) * COURSE_SHARE[course] * fewer))
-  const weights = open.reduce((a, b) => a + b, 0)
-  // One place each, the rest by weight, the largest remainders taking the places left over.
-  const shares = open.map((w) => (w ? 1 + ((target - count) * w) / weights : 0))
-  const majors = shares.map(Math.floor)
-  let left = target - majors.reduce((a, b) => a + b, 0)
-  for (const position of shares.map((_, i) => i).sort((a, b) => shares[b]! - majors[b]! - (shares[a]! - majors[a]!) || a - b)) {
-    if (left <= 0) break
-    if (!open[position]) continue
-    majors[position]!++
-    left--
-  }
-  const found = { total: target, majors }
+  const found = { total: target, majors: splitPlaces(target, open) }
   places.set(key, found)
   return found
 }
@@ -194,8 +203,58 @@ function artYear(c: WorldCollege, family: string, year: number, over: number): E
     max_score: Math.max(top.score, min),
     avg_score: Math.min(Math.max(avg.score, min), Math.max(top.score, min)),
     lowest_rank: rankOf(t, min).lower_rank,
-    plan_count: Math.max(2, Math.round((c.plan ?? 600) * 0.02 * (1 - (RESULTS_YEAR - year) * 0.02))),
+    plan_count: artPlaces(c, family, year).total,
   }
+}
+
+/** An art major as the art plans list it, with its yearly study fee in yuan. */
+export interface ArtMajor {
+  name: string
+  mark: string
+  fee: number
+}
+
+/** The art courses of the art plans, each with its specialty table and the majors it admits to. */
+export const ART_COURSES: { name: string; family: string; majors: ArtMajor[] }[] = [
+  {
+    name: '美术类',
+    family: '21',
+    majors: [
+      { name: '美术学', mark: '', fee: 9000 },
+      { name: '视觉传达设计', mark: '校考合格方可录取', fee: 10000 },
+      { name: '环境设计', mark: '', fee: 10000 },
+    ],
+  },
+  {
+    name: '音乐类',
+    family: '22',
+    majors: [
+      { name: '音乐表演', mark: '声乐、器乐方向', fee: 10000 },
+      { name: '音乐学', mark: '', fee: 9000 },
+    ],
+  },
+  { name: '舞蹈类', family: '23', majors: [{ name: '舞蹈表演', mark: '', fee: 10000 }] },
+]
+
+/** The art majors of a family's specialty table; none for a family the art plans do not list. */
+export const artMajorsOf = (family: unknown): ArtMajor[] => ART_COURSES.find((a) => a.family === String(family))?.majors ?? []
+
+/**
+ * A college's art places of a year in a family, split among that family's art
+ * majors like the culture places are. About 2% of the college's plan; the last
+ * results year had as many as the plan year, each year before it a few fewer.
+ */
+export function artPlaces(c: WorldCollege, family: unknown, year: number): { total: number; majors: number[] } {
+  const code = String(family)
+  const key = `${c.id}/art${code}/${year}`
+  const known = places.get(key)
+  if (known) return known
+  const weights = artMajorsOf(code).map((_, position) => 2 + ((c.id * 3 + Number(code) + position * 5) % 7))
+  const fewer = year >= RESULTS_YEAR ? 1 : 1 - (RESULTS_YEAR - year) * 0.02
+  const total = Math.max(2, weights.length, Math.round((c.plan ?? 600) * 0.02 * fewer))
+  const found = { total, majors: splitPlaces(total, weights) }
+  places.set(key, found)
+  return found
 }
 
 /**

@@ -7,13 +7,17 @@ import type { CollegeItem } from '@/common/api/types'
 import { useDemoHttp } from '../../tests/msw'
 import { resetStore } from '../../tests/mountPage'
 import { ART_CODES } from '../fixtures/scoreTables'
+import { schoolExam, unifiedExam } from '../fixtures/enroll'
 import {
   CLASSIFY_TAGS,
   artCandidate,
+  ART_COURSES,
   artHistory,
+  artPlaces,
   gradeArt,
   KIND_TAGS,
   LEVEL_TAGS,
+  PLAN_YEAR,
   RESULTS_YEARS,
   bandCounts,
   bandOf,
@@ -195,6 +199,45 @@ describe('grades', () => {
     const all = gradedPool(worldColleges, candidate('11', 598))
     expect(all.filter((r) => r.g.group < 3).length).toBeGreaterThan(188 + 58 + 944)
     expect(bandCounts(worldColleges, candidate('11', 598), 20)).toEqual({ accessible: 188, advisable: 58, safe: 944 })
+  })
+})
+
+describe('art places', () => {
+  it('splits each year’s art places of every college and family among its art majors, each with a place, summing to the college’s figure', () => {
+    const faults: string[] = []
+    for (const c of worldColleges) {
+      for (const { family, majors } of ART_COURSES) {
+        const history = artHistory(c, family)
+        for (const year of [PLAN_YEAR, ...RESULTS_YEARS]) {
+          const p = artPlaces(c, family, year)
+          const sum = p.majors.reduce((a, b) => a + b, 0)
+          if (p.majors.length !== majors.length || p.majors.some((n) => n < 1) || sum !== p.total) faults.push(`${c.id} ${family} ${year}: ${p.majors} of ${p.total}`)
+          const recorded = history.find((h) => h.year === year)
+          if (recorded && recorded.plan_count !== p.total) faults.push(`${c.id} ${family} ${year}: history ${recorded.plan_count}, places ${p.total}`)
+        }
+      }
+    }
+    expect(faults).toEqual([])
+    // 锦江理工大学 (a plan of 2,320): 46 art places a family this year and last, 45 the year before.
+    const c = collegeOf(102)!
+    expect([PLAN_YEAR, 2025, 2024].map((y) => artPlaces(c, '21', y).majors)).toEqual([
+      [21, 15, 10],
+      [21, 15, 10],
+      [21, 15, 9],
+    ])
+    expect(artPlaces(c, '22', 2024).majors).toEqual([26, 19])
+    expect(artPlaces(c, '23', PLAN_YEAR).majors).toEqual([46])
+    expect(artHistory(c, '21').map((h) => h.plan_count)).toEqual([46, 45, 45, 44, 43])
+  })
+
+  it('has the art tables of a college show its majors’ places and fees', () => {
+    const rows = (groups: { course_name: string; data: { major_name: { name: string }; years: { year: unknown; enroll_count: unknown; study_fees?: unknown }[] }[] }[]) =>
+      groups.map((g) => [g.course_name, g.data.map((m) => [m.major_name.name, m.years.map((y) => [y.year, y.enroll_count, y.study_fees])])])
+    expect(rows(unifiedExam(5102, '21', PLAN_YEAR)).slice(0, 2)).toEqual([
+      ['美术类', [['美术学', [[2026, 21, 9000], [2025, 21, 9000], [2024, 21, 9000]]], ['视觉传达设计', [[2026, 15, 10000], [2025, 15, 10000], [2024, 15, 10000]]], ['环境设计', [[2026, 10, 10000], [2025, 10, 10000], [2024, 9, 10000]]]]],
+      ['音乐类', [['音乐表演', [[2026, 26, 10000], [2025, 26, 10000], [2024, 26, 10000]]], ['音乐学', [[2026, 20, 9000], [2025, 20, 9000], [2024, 19, 9000]]]]],
+    ])
+    expect(rows(schoolExam(5102))[0]).toEqual(['美术类', [['美术学', [[2026, 21, undefined], [2025, 21, undefined], [2024, 21, undefined]]], ['视觉传达设计', [[2026, 15, undefined], [2025, 15, undefined], [2024, 15, undefined]]], ['环境设计', [[2026, 10, undefined], [2025, 10, undefined], [2024, 9, undefined]]]]])
   })
 })
 
