@@ -7,7 +7,7 @@ import { getStorage } from '@/platform/storage'
 import { appStore } from '@/store'
 
 /** A stored sign-in whose record has not arrived yet (and whose fetch has not failed). */
-function recordComing(): boolean {
+export function recordComing(): boolean {
   const store = appStore()
   if (store.sessionRestore === 'pending') return true
   return store.sessionRestore === 'idle' && !store.hasLogin && !!getStorage('hasLogin')

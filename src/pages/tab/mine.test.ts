@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { clearFaults, setFault } from '@mock/faults'
+import { at, fail, ok } from '@mock/envelope'
 import { demoState } from '@mock/state'
 import { artUser, cultureUser, noCourseUser } from '@mock/fixtures/users'
 import type { UserInfo } from '@/common/api/types'
@@ -13,6 +14,7 @@ import { tabBarState } from '@/platform/tabBarState'
 import type { ModalOptions } from '@/platform/ui'
 import { API, useDemoHttp } from '../../../tests/msw'
 import { mountPage, resetStore, signIn as signInStore } from '../../../tests/mountPage'
+import { heldReply } from '../../../tests/held'
 import Mine from './mine.vue'
 
 const seen = vi.hoisted(() => ({
@@ -67,6 +69,45 @@ beforeEach(() => {
   Object.assign(seen, { toasts: [], modals: [], confirm: true, opened: [], env: 'dev' })
   tabBarState.dots.fill(false)
   resetStore()
+})
+
+describe('a stored sign-in whose record is on its way', () => {
+  it('shows that it is loading, never the guest header, until the record draws the user', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    const record = heldReply()
+    server.use(mswHttp.get(at('/user'), async () => (await record.wait, ok(cultureUser))))
+    const { w } = await showPage()
+    const shown = () => [text(w, '[data-test="restoring"]'), w.text().includes('点击登录用户！'), w.find('[data-test="score-btn"]').exists()]
+    // Before the restore has started (it starts once the first screen is drawn), then while it runs.
+    expect(shown()).toEqual(['加载中...', false, false])
+    const restored = restoreSession()
+    await flushPromises()
+    expect(shown()).toEqual(['加载中...', false, false])
+    expect(text(w, '[data-test="card-restoring"]')).toBe('成绩信息加载中...')
+    // The header of a signed-in user opens no sign-in page.
+    await w.find('[data-test="header"]').trigger('click')
+    expect(seen.opened).toEqual([])
+    record.release()
+    await restored
+    await flushPromises()
+    expect(text(w, '[data-test="name"]')).toBe('川川同学')
+    expect(shown()).toEqual([undefined, false, true])
+  })
+
+  it('a session that ended on the way leaves the guest header', async () => {
+    setStorage('hasLogin', true)
+    setStorage('token', 'demo-user-1001')
+    server.use(mswHttp.get(at('/user'), () => fail(10004, '登录过期'), { once: true }))
+    const { w } = await showPage()
+    expect(text(w, '[data-test="restoring"]')).toBe('加载中...')
+    await restoreSession()
+    await flushPromises()
+    expect(w.find('[data-test="restoring"]').exists()).toBe(false)
+    expect(w.text()).toContain('点击登录用户！')
+    // The session's end opens the sign-in page a moment later.
+    await vi.waitFor(() => expect(seen.opened).toEqual(['/pages/login/login']), { timeout: 3000 })
+  })
 })
 
 describe('a sign-in whose record did not arrive', () => {
