@@ -41,6 +41,8 @@ export default defineConfig({
     vantIconFontFile(root),
     // The entry tab (src/platform/appConfig.ts), drawn first at every start.
     preloadEntryPage('/src/pages/tab/news/index.vue'),
+    // The table of the other pages' code: a linked start opens its page without one more round trip.
+    preloadEntryPage('/src/platform/pageLoaders.ts'),
     // After the plugin above: its style sheets are started late too.
     startAfterPaintPlugin(),
     webCopyHost(process.env.VITE_APP_ORIGINS),

@@ -35,16 +35,33 @@ export type StackChange =
 
 const configs = new Map(pageTable.map((p) => [p.route, p]))
 
-/** Page code by route: "/pages/a/b" lives in src/pages/a/b.vue. */
+type PageModules = typeof import('./pageLoaders')
+
+/**
+ * Page code by route: "/pages/a/b" lives in src/pages/a/b.vue. Every route of
+ * the page table has its file (a test checks it); the table of the other
+ * pages' code comes with the first page asked for that is not the entry page.
+ */
 function defaultLoaders(): Record<string, PageLoader> {
-  const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tab/news/index.vue'])
   // The entry page comes with the app's own code: the first screen then waits
   // for no further file (each costs a round trip through the demo worker too).
   const entry = import.meta.glob<{ default: Component }>('../pages/tab/news/index.vue', { eager: true })
-  const route = (file: string) => file.replace(/^\.\.\/pages\//, '/pages/').replace(/\.vue$/, '')
+  // Each step asks again for its own file when it failed.
+  const modules = retryable<PageModules>(() => import('./pageLoaders'))
+  const pages = new Map<string, PageLoader>()
+  const page = (file: string) => async () => {
+    const { pageModules } = await modules()
+    let load = pages.get(file)
+    if (!load) {
+      const found = pageModules[file]
+      if (!found) throw new Error(`no page code in ${file}`)
+      pages.set(file, (load = retryable(found)))
+    }
+    return load()
+  }
   const out: Record<string, PageLoader> = {}
-  for (const [file, load] of Object.entries(modules)) out[route(file)] = retryable(load)
-  for (const [file, mod] of Object.entries(entry)) out[route(file)] = () => Promise.resolve(mod)
+  for (const { route } of pageTable) out[route] = page(`..${route}.vue`)
+  for (const [file, mod] of Object.entries(entry)) out[file.replace(/^\.\./, '').replace(/\.vue$/, '')] = () => Promise.resolve(mod)
   return out
 }
 
@@ -59,14 +76,15 @@ export function failedModuleUrl(e: unknown): string | undefined {
  * without asking the network, so a retry asks for the same module under a
  * fresh query. Once a page's code is in, that module is kept.
  */
-export function retryable(load: PageLoader, importUrl: (url: string) => Promise<unknown> = (u) => import(/* @vite-ignore */ u)): PageLoader {
-  let loaded: Promise<Component | { default: Component }> | undefined
+export function retryable<M = Component | { default: Component }>(
+  load: () => Promise<M>,
+  importUrl: (url: string) => Promise<unknown> = (u) => import(/* @vite-ignore */ u),
+): () => Promise<M> {
+  let loaded: Promise<M> | undefined
   let failedUrl: string | undefined
   return () => {
     if (loaded) return loaded
-    const attempt = failedUrl
-      ? (importUrl(`${failedUrl}${failedUrl.includes('?') ? '&' : '?'}t=${Date.now()}`) as Promise<{ default: Component }>)
-      : load()
+    const attempt = failedUrl ? (importUrl(`${failedUrl}${failedUrl.includes('?') ? '&' : '?'}t=${Date.now()}`) as Promise<M>) : load()
     loaded = attempt
     attempt.catch((e: unknown) => {
       loaded = undefined

@@ -49,6 +49,16 @@ describe('tab bar', () => {
 })
 
 describe('page table', () => {
+  it('has the page file of every route, which the navigator opens without looking', async () => {
+    const { existsSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const { pageTable } = await import('../pageTable')
+    // The tests run from the repository's root.
+    const missing = pageTable.map((p) => p.route).filter((route) => !existsSync(join(process.cwd(), 'src', `${route}.vue`)))
+    expect(missing).toEqual([])
+  })
+
+
   it('lists 113 distinct routes, the five tabs among them, and the tab bar in its order', async () => {
     const { pageTable } = await import('../pageTable')
     const { tabBar } = await import('../appConfig')
