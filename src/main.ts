@@ -19,7 +19,7 @@ import { tabBar } from '@/platform/appConfig'
 import { startWebCopy } from '@/common/webCopy'
 import { installTouchGuard } from '@/platform/touchGuard'
 import { installImageFallback } from '@/platform/imageFallback'
-import { holdUntilFirstPaint } from '@/platform/firstPaint'
+import { answerTabsFirst, holdUntilFirstPaint } from '@/platform/firstPaint'
 
 /**
  * The demo server and its fixtures load only in demo builds, and only once the
@@ -123,6 +123,7 @@ async function boot(): Promise<void> {
       .then((m) => m.startApp())
       .catch((e: unknown) => console.error('launch work did not start', e))
     painted()
+    answerTabsFirst()
     // The other tabs' code comes next, a tab at a time: a tap on a tab then waits for no download.
     setTimeout(() => pageStack.preload(tabBar.list.map((t) => t.pagePath)), 0)
   })

@@ -15,3 +15,19 @@ export function holdUntilFirstPaint(): () => void {
     painted.value = true
   }
 }
+
+let tabsAnswerFirst = false
+
+/**
+ * From the app's first painted screen on, a tab opened later shows its frame
+ * and a spinner at once and builds its page in the next frame: the tap is
+ * answered before a build that takes a while on a slow phone.
+ */
+export function answerTabsFirst(on = true): void {
+  tabsAnswerFirst = on
+}
+
+/** Whether a tab page is built a frame after it was first shown. */
+export function tabsBuiltAfterAFrame(): boolean {
+  return tabsAnswerFirst
+}

@@ -1,8 +1,9 @@
-import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Navigator, parseUrl, resolveUrl, retryable } from '../navigator'
 import AppShell from '../AppShell.vue'
+import { answerTabsFirst } from '../firstPaint'
 import { onLoad, onShow } from '../page'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -119,6 +120,31 @@ describe('retryable page code', () => {
     await expect(loader()).rejects.toThrow()
     await expect(loader()).resolves.toEqual({ default: page })
     expect(calls).toBe(2)
+  })
+})
+
+describe('a tab opened after the first screen', () => {
+  afterEach(() => answerTabsFirst(false))
+
+  it('is shown at once with a spinner and built, with its page events, in the next frame', async () => {
+    const { nav, wrapper } = await makeNav(TABS)
+    const hook = track(nav)
+    await nav.launch()
+    await settle()
+    answerTabsFirst()
+    await nav.switchTab(TABS[2]!)
+    hook()
+    await settle()
+    const college = wrapper.find(`section.v-page[data-route="${TABS[2]}"]`)
+    expect(shown(college.element)).toBe(true)
+    expect(college.find('[data-test="page-building"]').exists()).toBe(true)
+    expect(college.text()).toBe('')
+    expect(log).toEqual(['tab/news/index:load', 'tab/news/index:show', 'tab/news/index:hide'])
+    await vi.waitFor(() => expect(college.text()).toBe(TABS[2]))
+    expect(college.find('[data-test="page-building"]').exists()).toBe(false)
+    await vi.waitFor(() => expect(log).toEqual(['tab/news/index:load', 'tab/news/index:show', 'tab/news/index:hide', 'tab/college/index:load', 'tab/college/index:show']))
+    // The first tab was built at once and stays as it was.
+    expect(wrapper.find(`section.v-page[data-route="${TABS[0]}"]`).text()).toBe(TABS[0])
   })
 })
 
