@@ -5,7 +5,7 @@ import { setFault } from '@mock/faults'
 import { catalogueMajors, WIDELY_OPENED_MAJOR } from '@mock/fixtures/catalogue'
 import { artUser, cultureUser } from '@mock/fixtures/users'
 import type { ModalOptions } from '@/platform/ui'
-import { API, useDemoApi } from '../../../../tests/msw'
+import { API, holdReplies, useDemoApi } from '../../../../tests/msw'
 import { drawEveryRow, mountPage, noteAppEvents, resetStore, signIn } from '../../../../tests/mountPage'
 import MajorDetails from './majorDetails.vue'
 import MajorTab from '@/pages/tab/major/major.vue'
@@ -55,6 +55,20 @@ describe('the head', () => {
     const { w } = await showMajor()
     expect(w.find('.forum-head__name').text()).toBe('******')
     expect(w.find('.major-page__level').text()).toBe('**** 年')
+  })
+
+  it('says the record is loading while it is on its way, and then draws it', async () => {
+    const hold = holdReplies()
+    server.use(
+      mswHttp.get(`${API}/api/v1/major/culture/:id`, async () => {
+        await hold.held
+        return undefined
+      }),
+    )
+    const { w } = await showMajor()
+    expect(w.find('.forum-head__name').text()).toBe('专业信息加载中...')
+    hold.release()
+    await vi.waitFor(() => expect(w.find('.forum-head__name').text()).toBe('计算机科学与技术'))
   })
 
   it('says a failed record did not come, and 重试 draws the major', async () => {
