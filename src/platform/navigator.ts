@@ -48,16 +48,17 @@ function defaultLoaders(): Record<string, PageLoader> {
   const entry = import.meta.glob<{ default: Component }>('../pages/tab/news/index.vue', { eager: true })
   // Each step asks again for its own file when it failed.
   const modules = retryable<PageModules>(() => import('./pageLoaders'))
-  const pages = new Map<string, PageLoader>()
-  const page = (file: string) => async () => {
-    const { pageModules } = await modules()
-    let load = pages.get(file)
-    if (!load) {
-      const found = pageModules[file]
-      if (!found) throw new Error(`no page code in ${file}`)
-      pages.set(file, (load = retryable(found)))
+  const page = (file: string): PageLoader => {
+    let load: PageLoader | undefined
+    return async () => {
+      if (!load) {
+        const found = (await modules()).pageModules[file]
+        if (!found) throw new Error(`no page code in ${file}`)
+        // Two first calls can both wait for the table: the first keeps its loader.
+        load ??= retryable(found)
+      }
+      return load()
     }
-    return load()
   }
   const out: Record<string, PageLoader> = {}
   for (const { route } of pageTable) out[route] = page(`..${route}.vue`)
